@@ -1,0 +1,26 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createShell } from '@/platform/shell'
+import { PAGES, WINDOW, TAB_BAR, ENTRY_PAGE, loadPage } from './pages'
+import { installGuard } from '@/core/guard'
+import { installServices } from '@/core/services'
+import { store } from '@/core/store'
+import { installComponents } from '@/components'
+import './styles/base.css'
+
+// Start-up order matters: the root (and with it push, IM handlers and the catalogue) is loaded by the
+// import above; the guard is in place before the first page change; the services and the store
+// exist before the entry page renders.
+const shell = createShell({ pages: PAGES, window: WINDOW, tabBar: TAB_BAR, entry: ENTRY_PAGE, loadPage })
+installGuard()
+
+const app = createApp(App)
+installServices(app)
+installComponents(app)
+app.use(store)
+app.mount('#app')
+
+void shell.start().then(() => {
+  // The splash stays until the first page has rendered.
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})

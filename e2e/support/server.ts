@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { REPO_ROOT } from './paths.js'
+
+function setting(name: string): string {
+  const value = process.env[name]
+  if (!value) throw new Error(`${name} is not set: run the tests through playwright test`)
+  return value
+}
+
+/** The last SMS code the console gateway printed for this mobile, waiting for it up to `timeoutMs`. */
+export async function readSmsCode(mobile: string, timeoutMs = 10_000): Promise<string> {
+  const pattern = new RegExp(`^SMS code for ${mobile}: (\\d{6})$`, 'gm')
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const log = readFileSync(setting('E2E_SERVER_LOG'), 'utf8')
+    const codes = [...log.matchAll(pattern)].map((m) => m[1])
+    if (codes.length > 0) return codes[codes.length - 1]
+    if (Date.now() > deadline) throw new Error(`no SMS code was sent to ${mobile}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+/** Runs an operator command against the test server's database and returns what it printed. */
+export function admin(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+    cwd: join(REPO_ROOT, 'server'),
+    env: { ...process.env, DATA_DIR: setting('E2E_DATA_DIR') },
+    encoding: 'utf8',
+  })
+}
+
+/** A fresh login token for a demo account, minted by the operator command line. */
+export function tokenFor(mobile: string): { id: string; token: string } {
+  const printed = admin('create-session', mobile)
+  const match = /id[:=]\s*(\S+)[\s\S]*token[:=]\s*(\S+)/i.exec(printed)
+  if (!match) throw new Error(`unexpected create-session output: ${printed}`)
+  return { id: match[1], token: match[2] }
+}
