@@ -1,15 +1,54 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
 // The campus server serves the built client and the API from one origin; in development
 // Vite proxies the API and the chat relay to it.
 const apiTarget = process.env.DEV_API_TARGET ?? 'http://localhost:8080'
 
+const FONT_CACHE = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))
+
+/**
+ * The UI kit's icon CSS embeds its font as a data URL and names a copy on a third-party CDN as the
+ * fallback. We serve the font ourselves: the embedded font is written out once as a file and the
+ * whole `src` list is replaced by a url to it, which Vite then hashes and emits like any asset. That
+ * also keeps about 30 KB of base64 out of the render-blocking CSS.
+ */
+export function localVantIconFont(): Plugin {
+  const fontFace = /@font-face\s*{[^}]*}/g
+  const cdn = /\/\/at\.alicdn\.com\//
+  const embedded = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+  return {
+    name: 'hezhou:local-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!file.endsWith('.css') || !cdn.test(code)) return null
+      const out = code.replace(fontFace, (block) => {
+        if (!cdn.test(block)) return block
+        const font = embedded.exec(block)
+        if (!font) this.error(`${file}: an icon font refers to a CDN and embeds no font to serve instead`)
+        const bytes = Buffer.from(font[1], 'base64')
+        const name = `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`
+        mkdirSync(FONT_CACHE, { recursive: true })
+        writeFileSync(path.join(FONT_CACHE, name), bytes)
+        const url = path.relative(path.dirname(file), path.join(FONT_CACHE, name)).split(path.sep).join('/')
+        return block.replace(/src\s*:(?:\s|,|url\([^)]*\)|format\([^)]*\))+/, `src:url("${url}") format("woff2")`)
+      })
+      if (cdn.test(out)) this.error(`${file}: a CDN address is left in the CSS`)
+      return { code: out, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    localVantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -26,5 +65,6 @@ export default defineConfig({
       '/agreements': apiTarget,
     },
   },
-  build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false },
+  // The manifest lets scripts/size-report.mjs tell the first screen's files from the page chunks.
+  build: { target: 'es2020', assetsInlineLimit: 0, sourcemap: false, manifest: true },
 })

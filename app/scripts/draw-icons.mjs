@@ -1,0 +1,40 @@
+// Draws the application's pictures from their SVG sources in assets-src/:
+//   vk.svg                  -> public/static/vk.png (240 x 240, the logo)
+//   home|campus|notify|mine -> public/static/tabbar/<name>.png and <name>-active.png (81 x 81)
+// The tab icons are drawn in `currentColor`; each is rendered once per tab bar colour.
+// Run with `npm run icons -w app`.
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { Resvg } from '@resvg/resvg-js'
+
+const app = fileURLToPath(new URL('..', import.meta.url))
+const sources = path.join(app, 'assets-src')
+const target = path.join(app, 'public', 'static')
+
+const TAB_COLOR = '#BFBFBF'
+const TAB_SELECTED_COLOR = '#38C1BA'
+// 21px wide in the tab bar, drawn for screens of up to about 4 device pixels per px.
+const TAB_ICON_SIZE = 81
+const LOGO_SIZE = 240
+
+function render(svg, size) {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: size }, background: 'rgba(0,0,0,0)' }).render()
+  if (png.width !== size || png.height !== size) throw new Error(`expected ${size}x${size}, drew ${png.width}x${png.height}`)
+  return png.asPng()
+}
+
+function write(file, bytes) {
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, bytes)
+  console.log(`${path.relative(app, file)}  ${bytes.length} bytes`)
+}
+
+write(path.join(target, 'vk.png'), render(readFileSync(path.join(sources, 'vk.svg'), 'utf8'), LOGO_SIZE))
+
+for (const name of ['home', 'campus', 'notify', 'mine']) {
+  const svg = readFileSync(path.join(sources, `${name}.svg`), 'utf8')
+  if (!svg.includes('currentColor')) throw new Error(`${name}.svg must draw in currentColor`)
+  write(path.join(target, 'tabbar', `${name}.png`), render(svg.replaceAll('currentColor', TAB_COLOR), TAB_ICON_SIZE))
+  write(path.join(target, 'tabbar', `${name}-active.png`), render(svg.replaceAll('currentColor', TAB_SELECTED_COLOR), TAB_ICON_SIZE))
+}

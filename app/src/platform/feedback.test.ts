@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog } from 'vant'
+import { actionSheet, prompt, showToast } from './feedback'
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+const press = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+
+afterEach(() => {
+  closeDialog()
+})
+
+describe('feedback', () => {
+  it.each([
+    ['success', '.van-icon-success'],
+    ['error', '.van-icon-cross'],
+    ['info', '.van-icon-info-o'],
+    ['warning', '.van-icon-warning-o'],
+  ] as const)('a %s toast shows its icon', async (icon, selector) => {
+    showToast({ title: '已保存', icon, position: 'top' })
+    await settle()
+    const toast = document.querySelector('.van-toast') as HTMLElement
+    expect(toast.textContent).toContain('已保存')
+    expect(toast.classList.contains('van-toast--top')).toBe(true)
+    expect(toast.querySelector(selector)).not.toBeNull()
+  })
+
+  it('the action sheet answers the index tapped, -1 on cancel', async () => {
+    const picked = actionSheet({ items: ['拍照', '从相册选择'] })
+    await settle()
+    const items = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...items].map((b) => b.textContent)).toEqual(['拍照', '从相册选择'])
+    const hosts = document.body.childElementCount
+    items[1].click()
+    expect(await picked).toBe(1)
+    // The sheet takes its host element away once it has slid out.
+    await vi.waitFor(() => expect(document.body.childElementCount).toBe(hosts - 1))
+
+    const cancelled = actionSheet({ items: ['举报'], cancelText: '取消' })
+    await settle()
+    press('.van-action-sheet__cancel')
+    expect(await cancelled).toBe(-1)
+  })
+
+  it.each([
+    ['confirm', '.van-dialog__confirm', '新昵称'],
+    ['cancel', '.van-dialog__cancel', null],
+  ])('the input dialog answers the typed text on %s', async (_label, button, expected) => {
+    const answer = prompt({ title: '修改昵称', value: '旧' })
+    await settle()
+    const input = document.querySelector('.van-dialog input') as HTMLInputElement
+    expect(input.value).toBe('旧')
+    input.value = '新昵称'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    press(button)
+    expect(await answer).toBe(expected)
+  })
+})

@@ -1,0 +1,136 @@
+// Feedback on screen: toasts, the modal loading indicator, dialogs and the bottom sheet.
+// The function-call APIs render outside any template, so the component resolver never sees
+// them: their styles are imported here by hand.
+import { createApp, h, nextTick, onMounted, ref } from 'vue'
+import { ActionSheet, Field, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastOptions } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/field/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'info' | 'warning' | 'loading'
+
+const ICONS: Record<Exclude<ToastIcon, 'none' | 'loading'>, string> = {
+  success: 'success',
+  error: 'cross',
+  info: 'info-o',
+  warning: 'warning-o',
+}
+
+const DEFAULT_DURATION = 2000
+
+export function toastOptions(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): ToastOptions {
+  const base: ToastOptions = { message: o.title, position: o.position ?? 'middle', duration: o.duration ?? DEFAULT_DURATION }
+  if (o.icon === 'loading') return { ...base, type: 'loading' }
+  if (o.icon && o.icon !== 'none') return { ...base, icon: ICONS[o.icon] }
+  return { ...base, type: 'text' }
+}
+
+export function showToast(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
+  vantToast(toastOptions(o))
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(title?: string): void {
+  // Stays until hideLoading; the overlay swallows taps so a form is not sent twice.
+  showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export function showModal(o: {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}): Promise<{ confirm: boolean; cancel: boolean }> {
+  return showDialog({
+    title: o.title,
+    message: o.content,
+    showCancelButton: o.showCancel ?? true,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export async function confirm(content: string, title?: string): Promise<boolean> {
+  return (await showModal({ title, content })).confirm
+}
+
+export function prompt(o: { title: string; placeholder?: string; value?: string; confirmText?: string }): Promise<string | null> {
+  const value = ref(o.value ?? '')
+  return showDialog({
+    title: o.title,
+    // Rendered inside the dialog's own render, so typing re-renders the field.
+    message: () =>
+      h(Field, {
+        modelValue: value.value,
+        'onUpdate:modelValue': (v: string) => (value.value = v),
+        placeholder: o.placeholder,
+        clearable: true,
+        autofocus: true,
+        border: true,
+        class: 'vk-prompt__field',
+      }),
+    showCancelButton: true,
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: '取消',
+  }).then(
+    () => value.value,
+    () => null,
+  )
+}
+
+export function actionSheet(o: { items: string[]; cancelText?: string; title?: string }): Promise<number> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(false)
+    let settled = false
+    const settle = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      // The caller goes on at once; the sheet finishes sliding away on its own.
+      resolve(index)
+    }
+    const app = createApp({
+      setup() {
+        // Opened after mounting so the sheet slides in instead of appearing.
+        onMounted(() => nextTick(() => (show.value = true)))
+        return () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: o.title,
+            actions: o.items.map((name) => ({ name })),
+            cancelText: o.cancelText ?? '取消',
+            // The sheet reports a tap a tick after it asks to close; closing here on the
+            // tap keeps that close from being read as a cancel.
+            closeOnClickAction: false,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) settle(-1)
+            },
+            onSelect: (_action: unknown, index: number) => settle(index),
+            onCancel: () => settle(-1),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+            },
+          })
+      },
+    })
+    app.mount(host)
+  })
+}

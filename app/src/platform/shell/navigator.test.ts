@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
+import { browserHistory } from './history'
+import { createNavigator, shellInternals } from './navigator'
+import type { NavigationHook, PageMeta, Shell, ShellOptions } from './types'
+
+const PAGES: PageMeta[] = [
+  { path: '/pages/start', title: 'start page', ownBar: true, isQuit: true },
+  { path: '/pages/home/index', title: '首页', ownBar: true, isQuit: true, isTabBar: true },
+  { path: '/pages/mine/index', title: '我的', ownBar: true, isQuit: true, isTabBar: true },
+  { path: '/pages/a', title: 'A', ownBar: false },
+  { path: '/pages/b', title: 'B', ownBar: false },
+  { path: '/pages/user/login', title: '登录', ownBar: true },
+  { path: '/pages/mine/identify', title: '信息认证', ownBar: false },
+  { path: '/pages/unbuilt', title: '未写', ownBar: false },
+  { path: '/pages/broken', title: '坏', ownBar: false },
+]
+const NOT_FOUND = defineComponent({ name: 'NotFound', render: () => null })
+const components = new Map<string, Component>()
+
+function loadPage(path: string) {
+  if (path === '/pages/unbuilt') return undefined
+  if (path === '/pages/broken') return () => Promise.reject(new Error('chunk failed'))
+  if (!components.has(path)) components.set(path, defineComponent({ name: path, render: () => null }))
+  return () => Promise.resolve({ default: components.get(path)! })
+}
+
+function options(extra: Partial<ShellOptions> = {}): ShellOptions {
+  return {
+    pages: PAGES,
+    window: { titleTextColor: '#fff', defaultTitle: '禾舟', titleBackground: '#0FC4BB', backgroundColor: '#f3f3f5' },
+    tabBar: {
+      color: '#BFBFBF', selectedColor: '#38C1BA', backgroundColor: '#FFF', borderColor: '#D0D0D0',
+      fontSize: 10, iconWidth: 21, spacing: 2, height: 50,
+      list: [
+        { pagePath: 'pages/home/index', text: '首页', iconPath: 'h.png', selectedIconPath: 'ha.png' },
+        { pagePath: 'pages/mine/index', text: '我的', iconPath: 'm.png', selectedIconPath: 'ma.png' },
+      ],
+    },
+    entry: '/pages/start',
+    loadPage,
+    ...extra,
+  }
+}
+
+const urls = (shell: Shell) => shell.getCurrentPages().map((p) => p.url)
+
+async function started(hook?: NavigationHook): Promise<Shell> {
+  const shell = createNavigator(options(), { notFound: NOT_FOUND })
+  await shell.start()
+  if (hook) shell.addNavigationHook(hook)
+  return shell
+}
+
+describe('stack operations', () => {
+  it.each<[string, (s: Shell) => unknown, string[]]>([
+    ['navigateTo pushes', (s) => s.navigateTo('/pages/a?x=1').then(() => s.navigateTo('pages/b')), ['/pages/start', '/pages/a?x=1', '/pages/b']],
+    ['redirectTo replaces the top', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('/pages/b')), ['/pages/start', '/pages/b']],
+    ['navigateBack never leaves fewer than one page', (s) => s.navigateTo('/pages/a').then(() => s.navigateBack(5)), ['/pages/start']],
+    ['navigateBack(2)', async (s) => { await s.navigateTo('/pages/a'); await s.navigateTo('/pages/b'); s.navigateBack(2) }, ['/pages/start']],
+    ['reLaunch empties the stack', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('pages/b?k=v')), ['/pages/b?k=v']],
+    ['reLaunch("/") opens the entry page', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('/')), ['/pages/start']],
+    ['switchTab closes every other page', (s) => s.navigateTo('/pages/a').then(() => s.switchTab('/pages/home/index')), ['/pages/home/index']],
+    ['a tab page opened forward is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.navigateTo('/pages/mine/index')), ['/pages/mine/index']],
+  ])('%s', async (_label, act, expected) => {
+    const shell = await started()
+    await act(shell)
+    await shell.settled()
+    expect(urls(shell)).toEqual(expected)
+  })
+
+  it('carries out navigations in the order asked, whatever their pages take to load', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    const shell = createNavigator(
+      options({ loadPage: (p) => (p === '/pages/a' ? () => slow.then(() => loadPage(p)!()) : loadPage(p)) }),
+      { notFound: NOT_FOUND },
+    )
+    await shell.start()
+    const first = shell.navigateTo('/pages/a')
+    const second = shell.redirectTo('/pages/b')
+    release()
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(urls(shell)).toEqual(['/pages/start', '/pages/b'])
+  })
+
+  it('keeps one instance of each tab page across switches until a relaunch', async () => {
+    const shell = await started()
+    await shell.switchTab('/pages/home/index')
+    const home = shell.getCurrentPages()[0].id
+    await shell.navigateTo('/pages/a')
+    await shell.switchTab('/pages/mine/index')
+    await shell.switchTab('/pages/home/index')
+    expect(shell.getCurrentPages()[0].id).toBe(home)
+    expect(shellInternals(shell).view.value.rendered.map((r) => r.info.path)).toEqual(['/pages/home/index', '/pages/mine/index'])
+    await shell.reLaunch('/pages/home/index')
+    expect(shell.getCurrentPages()[0].id).not.toBe(home)
+    expect(shellInternals(shell).view.value.rendered).toHaveLength(1)
+  })
+
+  it.each([
+    ['a path not in the table', '/pages/nowhere?id=7', undefined],
+    ['a page whose file is not built', '/pages/unbuilt?id=7', undefined],
+    ['a page whose file fails to load', '/pages/broken?id=7', 'chunk failed'],
+  ])('shows the not-found page for %s, with its address', async (_label, url, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shell = await started()
+    expect(await shell.navigateTo(url)).toBe(true)
+    const [, page] = shellInternals(shell).view.value.stack
+    expect(page.notFound).toBe(true)
+    expect(page.component).toBe(NOT_FOUND)
+    expect(page.info).toMatchObject({ url, query: { id: '7' }, meta: { title: '页面不存在', ownBar: false } })
+    expect(error.mock.calls.length > 0).toBe(logged !== undefined)
+  })
+})
+
+describe('navigation hooks', () => {
+  it('see forward navigations and tab switches only, with the url as requested', async () => {
+    const seen: string[] = []
+    const shell = await started(({ url, kind }) => void seen.push(`${kind} ${url}`))
+    await shell.navigateTo('pages/a?x=%20')
+    await shell.redirectTo('/pages/b')
+    await shell.switchTab('/pages/home/index')
+    await shell.navigateTo('/pages/a')
+    shell.navigateBack()
+    await shell.reLaunch('/pages/b')
+    expect(seen).toEqual(['navigateTo pages/a?x=%20', 'switchTab /pages/home/index', 'navigateTo /pages/a'])
+  })
+
+  it('cancel with false; a removed hook no longer runs', async () => {
+    const shell = await started()
+    const remove = shell.addNavigationHook(({ url }) => url !== '/pages/a')
+    expect(await shell.navigateTo('/pages/a')).toBe(false)
+    expect(await shell.switchTab('/pages/home/index')).toBe(true)
+    expect(urls(shell)).toEqual(['/pages/home/index'])
+    remove()
+    expect(await shell.navigateTo('/pages/a')).toBe(true)
+  })
+
+  // A guard in miniature: no credential -> relaunch at login; gated page -> identity page, which
+  // passes the hooks again.
+  it.each([
+    ['signed out', false, '/pages/a', ['/pages/user/login'], ['navigateTo /pages/a']],
+    ['not verified', true, '/pages/a', ['/pages/start', '/pages/mine/identify'], ['navigateTo /pages/a', 'navigateTo /pages/mine/identify']],
+    ['verified page', true, '/pages/b', ['/pages/start', '/pages/b'], ['navigateTo /pages/b']],
+  ])('may start another navigation while cancelling (%s)', async (_label, signedIn, url, stack, seen) => {
+    const calls: string[] = []
+    const shell = await started(({ url: u, kind }) => {
+      calls.push(`${kind} ${u}`)
+      if (!signedIn) {
+        void shell.reLaunch('/pages/user/login')
+        return false
+      }
+      if (u === '/pages/a') {
+        void shell.navigateTo('/pages/mine/identify')
+        return false
+      }
+    })
+    expect(await shell.navigateTo(url)).toBe(url === '/pages/b')
+    await shell.settled()
+    expect(urls(shell)).toEqual(stack)
+    expect(calls).toEqual(seen)
+  })
+
+  it('a hook that keeps sending navigations into itself is stopped', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shell = await started(() => {
+      void shell.navigateTo('/pages/b')
+      return false
+    })
+    expect(await shell.navigateTo('/pages/a')).toBe(false)
+    await shell.settled()
+    expect(urls(shell)).toEqual(['/pages/start'])
+    expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('start', () => {
+  const shells: Shell[] = []
+  const open = async (hash: string, hook?: (t: Parameters<NavigationHook>[0], shell: Shell) => boolean | void) => {
+    window.history.replaceState(null, '', '/' + hash)
+    const shell = createNavigator(options(), { notFound: NOT_FOUND, history: browserHistory(window) })
+    shells.push(shell)
+    const seen: string[] = []
+    shell.addNavigationHook((t) => {
+      seen.push(`${t.kind} ${t.url}`)
+      return hook?.(t, shell)
+    })
+    await shell.start()
+    await shell.settled()
+    return { shell, seen }
+  }
+  afterEach(() => shells.splice(0).forEach((s) => s.dispose()))
+
+  it.each([
+    ['no address', '', '/pages/start', {}, []],
+    ['the entry page', '#/pages/start?from=x', '/pages/start?from=x', { from: 'x' }, []],
+    ['a page, decoded', '#/pages/a?name=%E5%BC%A0%E4%B8%89', '/pages/a?name=张三', { name: '张三' }, ['navigateTo /pages/a?name=张三']],
+    ['a tab page', '#/pages/mine/index', '/pages/mine/index', {}, ['switchTab /pages/mine/index']],
+  ])('from %s', async (_label, hash, url, query, seen) => {
+    const r = await open(hash)
+    expect(urls(r.shell)).toEqual([url])
+    expect(r.shell.getCurrentPages()[0].query).toEqual(query)
+    expect(r.seen).toEqual(seen)
+  })
+
+  it('lets the hook decide after a reload: its own navigation stands, or the entry page opens', async () => {
+    const toLogin = await open('#/pages/b', (_t, shell) => {
+      void shell.reLaunch('/pages/user/login')
+      return false
+    })
+    expect(urls(toLogin.shell)).toEqual(['/pages/user/login'])
+    expect(location.hash).toBe('#/pages/user/login')
+    const refused = await open('#/pages/b', () => false)
+    expect(urls(refused.shell)).toEqual(['/pages/start'])
+  })
+})
+
+describe('address mirror', () => {
+  let shell: Shell
+  beforeEach(async () => {
+    window.history.replaceState(null, '', '/')
+    shell = createNavigator(options(), { notFound: NOT_FOUND, history: browserHistory(window) })
+    await shell.start()
+  })
+  afterEach(() => shell.dispose())
+
+  it('pushes forward navigations and replaces for redirect, relaunch and tab switch', async () => {
+    const length = history.length
+    await shell.navigateTo('pages/a?x=1')
+    expect([location.hash, history.length - length]).toEqual(['#/pages/a?x=1', 1])
+    await shell.redirectTo('/pages/b')
+    expect([location.hash, history.length - length]).toEqual(['#/pages/b', 1])
+    await shell.switchTab('/pages/home/index')
+    expect([location.hash, history.length - length]).toEqual(['#/pages/home/index', 1])
+    await shell.reLaunch('/pages/a')
+    expect([location.hash, history.length - length]).toEqual(['#/pages/a', 1])
+  })
+
+  it("the browser's back button goes back one page", async () => {
+    await shell.navigateTo('/pages/a')
+    await shell.navigateTo('/pages/b')
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start', '/pages/a']))
+    expect(location.hash).toBe('#/pages/a')
+  })
+
+  it('navigateBack by code walks the history back as far, so later pages and back presses line up', async () => {
+    await shell.navigateTo('/pages/a')
+    await shell.navigateTo('/pages/b')
+    await shell.navigateTo('/pages/a?n=3')
+    shell.navigateBack(2)
+    await shell.settled()
+    expect([urls(shell), location.hash]).toEqual([['/pages/start', '/pages/a'], '#/pages/a'])
+    await shell.navigateTo('/pages/b?again=1')
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start', '/pages/a']))
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start']))
+    expect(location.hash).toBe('#/pages/start')
+  })
+
+  it('a back press onto an entry left below a tab switch keeps the page and puts its address back', async () => {
+    await shell.navigateTo('/pages/a')
+    await shell.switchTab('/pages/home/index')
+    history.back()
+    await shell.settled()
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/home/index'))
+    expect(urls(shell)).toEqual(['/pages/home/index'])
+  })
+})
