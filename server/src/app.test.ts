@@ -1,0 +1,233 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import { afterEach, describe, expect, it } from 'vitest'
+import { NOT_BUILT_TEXT } from './http/staticClient.js'
+import { testServer, type TestServer } from './testkit.js'
+
+let t: TestServer | undefined
+afterEach(async () => {
+  await t?.close()
+  t = undefined
+})
+
+function logCapture() {
+  const lines: string[] = []
+  const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) })
+  return { lines, stream, entries: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) }
+}
+
+describe('routes', () => {
+  it('registers each route with the intended authentication level', async () => {
+    t = await testServer()
+    const table = t.app.routeTable.map((r) => `${r.method} ${r.url} ${r.auth}`).sort()
+    expect(table).toEqual([
+      'GET / none',
+      'GET /uploads/:name none',
+      'POST /csp-report none',
+      'POST /vkcs/app/mbVersion/list user',
+      'POST /vkcs/app/oss/upload user',
+      'POST /vkcs/app/user/queryUserInfo user',
+      'POST /vkcs/app/user/shortMessageVerification none',
+    ])
+  })
+
+  const big = 'x'.repeat(100_000)
+  const JSON_TYPE = 'application/json'
+  const MALFORMED: Array<[string, string, string | undefined]> = [
+    ['a JSON array', '[]', JSON_TYPE],
+    ['a JSON array of objects', '[{"mobile":"13800000001"}]', JSON_TYPE],
+    ['a JSON string', '"13800000001"', JSON_TYPE],
+    ['a JSON number', '42', JSON_TYPE],
+    ['JSON null', 'null', JSON_TYPE],
+    ['JSON true', 'true', JSON_TYPE],
+    ['invalid JSON', '{"mobile":', JSON_TYPE],
+    ['JSON with a prototype key', '{"__proto__":{"isAdmin":true},"mobile":"13800000001"}', JSON_TYPE],
+    ['an empty object', '{}', JSON_TYPE],
+    ['wrong types', JSON.stringify({ mobile: { n: 1 }, versionNum: [1], clientType: 5, businessType: 'many' }), JSON_TYPE],
+    ['numbers for texts', JSON.stringify({ mobile: 13800000009, versionNum: 17, clientType: 'IOS', businessType: 0 }), JSON_TYPE],
+    ['100k-character strings', JSON.stringify({ mobile: big, versionNum: big, clientType: big, businessType: big, file: big }), JSON_TYPE],
+    ['deeply nested JSON', '['.repeat(10_000) + ']'.repeat(10_000), JSON_TYPE],
+    ['a body over the size limit', JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), JSON_TYPE],
+    ['plain text', 'mobile=13800000001', 'text/plain'],
+    ['a web form', 'mobile=13800000001', 'application/x-www-form-urlencoded'],
+    ['XML', '<mobile>13800000001</mobile>', 'application/xml'],
+    ['a broken multipart body', '--b\r\nContent-Disposition: form-data; name="file"\r\n\r\nabc', 'multipart/form-data; boundary=b'],
+    ['multipart without a boundary', 'abc', 'multipart/form-data'],
+    ['a body without a content type', '{"mobile":"13800000001"}', undefined],
+  ]
+
+  it('never answers 500 to a malformed request, on any route, signed in or not', async () => {
+    t = await testServer({ seed: true })
+    const token = await t.tokenFor('13800000001')
+    const routes = t.app.routeTable.map((r) => ({ method: r.method as 'GET' | 'POST', url: r.url.replace(':name', 'x.png') }))
+    routes.push({ method: 'POST', url: '/vkcs/app/no/suchOperation' })
+    const failures: string[] = []
+    for (const route of routes) {
+      for (const [name, payload, type] of MALFORMED) {
+        for (const headers of [{}, { token }, { token: big }]) {
+          const res = await t.app.inject({ ...route, payload, headers: { ...headers, ...(type ? { 'content-type': type } : {}) } })
+          const isJson = String(res.headers['content-type'] ?? '').startsWith('application/json')
+          if (res.statusCode >= 500 || (isJson && typeof res.json().success !== 'boolean')) {
+            failures.push(`${route.method} ${route.url} with ${name}: ${res.statusCode} ${res.body.slice(0, 120)}`)
+          }
+        }
+      }
+      const query = await t.app.inject({ ...route, url: `${route.url}?token=${big}&mobile[]=1&__proto__[x]=1` })
+      if (query.statusCode >= 500) failures.push(`${route.method} ${route.url} with a hostile query: ${query.statusCode}`)
+    }
+    expect(failures).toEqual([])
+  })
+
+  it.each([
+    ['a JSON array', '[]', 400],
+    ['invalid JSON', '{"mobile":', 400],
+    ['a body over the size limit', JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), 413],
+  ])('answers %s with its 4xx status and the envelope', async (_case, payload, status) => {
+    t = await testServer()
+    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/user/shortMessageVerification', payload, headers: { 'content-type': 'application/json' } })
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ success: false, code: status, result: null })
+  })
+
+  it('takes a request that declares JSON but sends no body as having no body', async () => {
+    t = await testServer({ seed: true })
+    const token = await t.tokenFor('13800000001')
+    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token, 'content-type': 'application/json' } })
+    expect(res.statusCode).toBe(200)
+  })
+})
+
+describe('serving the client', () => {
+  function clientDir() {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hz-client-'))
+    fs.mkdirSync(path.join(dir, 'assets'))
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>禾舟校园</title><script type="module" src="/assets/index-3f9a1c.js"></script>')
+    fs.writeFileSync(path.join(dir, 'assets', 'index-3f9a1c.js'), `export const pages = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `/pages/p${i}`))}\n`)
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"禾舟校园"}')
+    return dir
+  }
+
+  it.each([
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable', 'javascript'],
+  ])('serves %s with Cache-Control %s', async (url, cacheControl, type) => {
+    const dir = clientDir()
+    t = await testServer({ settings: { staticDir: dir } })
+    const res = await t.app.inject({ method: 'GET', url, headers: { host: 'campus.example:8080' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['cache-control']).toBe(cacheControl)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    const csp = String(res.headers['content-security-policy'])
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self'",
+      "connect-src 'self' ws://campus.example:8080 wss://campus.example:8080",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+      "form-action 'self'",
+      'report-uri /csp-report',
+    ]) {
+      expect(csp.split(';')).toContain(directive)
+    }
+    fs.rmSync(dir, { recursive: true })
+  })
+
+  it('compresses what the browser accepts compressed', async () => {
+    const dir = clientDir()
+    t = await testServer({ settings: { staticDir: dir } })
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    fs.rmSync(dir, { recursive: true })
+  })
+
+  it('answers a missing file with the 404 envelope', async () => {
+    const dir = clientDir()
+    t = await testServer({ settings: { staticDir: dir } })
+    const res = await t.app.inject({ method: 'GET', url: '/static/icons/none.png' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json().code).toBe(404)
+    fs.rmSync(dir, { recursive: true })
+  })
+
+  it('keeps a forged Host header out of the policy', async () => {
+    t = await testServer()
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { host: "evil.example; script-src 'unsafe-inline'" } })
+    const csp = String(res.headers['content-security-policy'])
+    expect(csp).toContain("connect-src 'self';")
+    expect(csp).not.toContain('evil')
+  })
+
+  it('tells the operator to build the client when it is missing', async () => {
+    t = await testServer()
+    const res = await t.app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/plain')
+    expect(res.body).toBe(NOT_BUILT_TEXT)
+    expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('logging', () => {
+  it.each([
+    ['application/csp-report', { 'csp-report': { 'document-uri': 'http://localhost/', 'violated-directive': 'script-src' } }],
+    ['application/json', { 'csp-report': { 'document-uri': 'http://localhost/', 'violated-directive': 'img-src' } }],
+  ])('takes a policy violation report sent as %s and logs it at warn level', async (type, report) => {
+    const log = logCapture()
+    t = await testServer({ logger: { level: 'info', stream: log.stream } })
+    const res = await t.app.inject({ method: 'POST', url: '/csp-report', payload: JSON.stringify(report), headers: { 'content-type': type } })
+    expect(res.statusCode).toBe(204)
+    const entry = log.entries().find((e) => e.msg === 'content security policy violation')
+    expect(entry).toMatchObject({ level: 40, cspReport: report })
+  })
+
+  it('never writes a token, password or SMS code into the log', async () => {
+    const log = logCapture()
+    t = await testServer({
+      seed: true,
+      logger: { level: 'trace', stream: log.stream },
+      extend: (app) =>
+        app.post('/test/echo', { config: { auth: 'none' } }, async (request) => {
+          request.log.info({ body: request.body }, 'echo')
+          return { success: true, code: 200, message: '', result: null }
+        }),
+    })
+    const token = await t.tokenFor('13800000001')
+    await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token } })
+    await t.app.inject({ method: 'POST', url: `/vkcs/app/user/queryUserInfo?token=${token}` })
+    await t.app.inject({ method: 'POST', url: '/vkcs/app/user/shortMessageVerification', payload: { mobile: '13800000009' } })
+    const code = t.smsLines[0].slice(-6)
+    await t.app.inject({ method: 'POST', url: '/test/echo', payload: { passWord: 'hezhou123', verificationCode: code, token, mobile: '13800000009' } })
+
+    const text = log.lines.join('')
+    expect(text).toContain('"msg":"echo"')
+    expect(text).toContain('[Redacted]')
+    for (const secret of [token, code, 'hezhou123']) expect(text).not.toContain(secret)
+  })
+})
+
+it('finishes a request in flight when stopping', async () => {
+  let release: () => void = () => {}
+  t = await testServer({
+    extend: (app) =>
+      app.get('/test/slow', { config: { auth: 'none' } }, async () => {
+        await new Promise<void>((resolve) => (release = resolve))
+        return { success: true, code: 200, message: '', result: 'done' }
+      }),
+  })
+  const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
+  const answer = fetch(`${address}/test/slow`).then(async (r) => ({ status: r.status, body: await r.json() }))
+  await new Promise((r) => setTimeout(r, 100))
+  const closing = t.app.close()
+  setTimeout(() => release(), 100)
+  expect(await answer).toEqual({ status: 200, body: { success: true, code: 200, message: '', result: 'done' } })
+  await closing
+})

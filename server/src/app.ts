@@ -1,0 +1,169 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RawReplyDefaultExpression, type RawRequestDefaultExpression, type RawServerDefault, type FastifyBaseLogger } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import compress from '@fastify/compress'
+import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
+import type { Db } from './db/database.js'
+import { DEFAULT_AUTH, installAuthentication, type AuthLevel } from './http/auth.js'
+import { installErrorHandling } from './http/errors.js'
+import { cspReportRoutes, installSecurityHeaders } from './http/security.js'
+import { staticClientRoutes } from './http/staticClient.js'
+import type { Settings } from './settings.js'
+import type { SmsGateway } from './sms/gateway.js'
+import { createSmsCodes, type SmsCodes } from './sms/codes.js'
+import { accountRoutes } from './domains/accounts/index.js'
+import { fileRoutes, MAX_PICTURE_BYTES } from './domains/files/index.js'
+import { versionRoutes } from './domains/versions/index.js'
+
+export type Clock = () => number
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    settings: Settings
+    /** Milliseconds since the epoch; tests pass a clock they can move. */
+    clock: Clock
+    sms: SmsGateway
+    smsCodes: SmsCodes
+    /** Every route with its authentication level, as registered. */
+    routeTable: RouteEntry[]
+  }
+}
+
+export interface RouteEntry {
+  method: string
+  url: string
+  readonly auth: AuthLevel
+}
+
+export interface LoggerOptions {
+  level?: string
+  /** Where the JSON lines go (standard output when absent). */
+  stream?: NodeJS.WritableStream
+}
+
+export interface ServerDeps {
+  db: Db
+  settings: Settings
+  sms: SmsGateway
+  clock?: Clock
+  /** false (the default, for tests) or the level and stream of the structured log. */
+  logger?: false | LoggerOptions
+}
+
+export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
+export const API_PREFIX = '/vkcs/app'
+
+/** Log paths that may hold a secret; pino writes "[Redacted]" instead. */
+export const REDACTED_PATHS = [
+  'req.headers.token',
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  'token',
+  'password',
+  'passWord',
+  'verificationCode',
+  '*.token',
+  '*.password',
+  '*.passWord',
+  '*.verificationCode',
+]
+
+function loggerConfig(logger: ServerDeps['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  return {
+    level: logger.level ?? 'info',
+    ...(logger.stream ? { stream: logger.stream } : {}),
+    redact: { paths: REDACTED_PATHS, censor: '[Redacted]' },
+    serializers: {
+      // The URL is logged without any token a client may have put into the query string.
+      req(request: { method: string; url: string; ip?: string; host?: string }) {
+        return {
+          method: request.method,
+          url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1[Redacted]'),
+          host: request.host,
+          remoteAddress: request.ip,
+        }
+      },
+    },
+  }
+}
+
+/**
+ * A stop lets requests in flight finish. Node only closes connections that are idle when the stop
+ * begins; an answer finished afterwards would keep its keep-alive connection (and the stop) open
+ * for another minute, so those answers ask the client to close it.
+ */
+function installGracefulStop(app: FastifyInstance): void {
+  let stopping = false
+  app.addHook('preClose', async () => {
+    stopping = true
+  })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (stopping) reply.header('connection', 'close')
+    return payload
+  })
+}
+
+/**
+ * Builds the server from its dependencies without listening, so tests drive it through inject.
+ * Order matters: the error handler and the hooks come before any route so every route gets them.
+ */
+export async function buildServer(deps: ServerDeps): Promise<App> {
+  const clock = deps.clock ?? Date.now
+  const app = Fastify({
+    logger: loggerConfig(deps.logger),
+    bodyLimit: 1024 * 1024,
+    requestTimeout: 30_000,
+    connectionTimeout: 30_000,
+    trustProxy: deps.settings.trustProxy,
+    // Answer 503 to new requests during a graceful stop while those in flight finish.
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  app.decorate('db', deps.db)
+  app.decorate('settings', deps.settings)
+  app.decorate('clock', clock)
+  app.decorate('sms', deps.sms)
+  app.decorate('smsCodes', createSmsCodes({ db: deps.db, gateway: deps.sms, now: clock }))
+
+  // Requests without data may still say they carry JSON; an empty body then means "no body"
+  // rather than a parse error.
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    json(request, text, done)
+  })
+
+  const routeTable: RouteEntry[] = []
+  app.decorate('routeTable', routeTable)
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      // Read when asked: a plugin's own onRoute hook may still set the level after this one ran.
+      if (method !== 'HEAD') routeTable.push({ method, url: route.url, get auth() { return route.config?.auth ?? DEFAULT_AUTH } })
+    }
+  })
+
+  installErrorHandling(app)
+  installGracefulStop(app)
+  await installSecurityHeaders(app)
+  installAuthentication(app, clock)
+  await app.register(rateLimit, { global: false })
+  await app.register(compress, { global: true })
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
+  })
+
+  await app.register(cspReportRoutes)
+  await app.register(accountRoutes, { prefix: API_PREFIX })
+  await app.register(versionRoutes, { prefix: API_PREFIX })
+  await app.register(fileRoutes, { dataDir: deps.settings.dataDir })
+  await app.register(staticClientRoutes, { staticDir: deps.settings.staticDir })
+
+  return app
+}

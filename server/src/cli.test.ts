@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { runCli } from './cli.js'
+import { submitIdentityApplication } from './domains/accounts/identity.js'
+import { testServer, type TestServer } from './testkit.js'
+
+let t: TestServer
+let lines: string[]
+beforeEach(async () => {
+  t = await testServer({ seed: true })
+  lines = []
+})
+afterEach(() => t.close())
+
+const run = (...argv: string[]) => runCli(argv, { db: t.db, settings: t.settings, now: () => t.clock.now, out: (l) => lines.push(l) })
+
+async function userInfo(token: string) {
+  return (await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token } })).json().result
+}
+
+/** 13800000003 applies as a student of 禾舟实验中学 初二(4)班. */
+async function apply() {
+  const user = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
+  const school = await t.db.selectFrom('schools').select('id').where('orgCode', '=', 'A03').executeTakeFirstOrThrow()
+  const klass = await t.db.selectFrom('classes').select('id').where('schoolId', '=', school.id).where('name', '=', '初二(4)班').executeTakeFirstOrThrow()
+  await submitIdentityApplication(t.db, user.id, { schoolId: school.id, classId: klass.id, identityType: 2, userName: '王子涵', studentNumber: '2023020401' }, t.clock.now)
+}
+
+describe('create-session', () => {
+  it('prints a token that signs the account in', async () => {
+    expect(await run('create-session', '13800000002')).toBe(0)
+    const token = lines[0]
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect((await userInfo(token)).mobile).toBe('13800000002')
+  })
+
+  it('fails for an unknown mobile', async () => {
+    expect(await run('create-session', '13999999999')).toBe(1)
+    expect(lines[0]).toMatch(/no account/)
+  })
+})
+
+describe('identity review', () => {
+  it('approve-identity makes the applicant a verified student of the school and class applied for', async () => {
+    await apply()
+    expect(await run('approve-identity', '13800000003')).toBe(0)
+    await run('create-session', '13800000003')
+    expect(await userInfo(lines[1])).toMatchObject({
+      authStatus: 0,
+      identityType: 2,
+      sysOrgCodeName: '禾舟实验中学',
+      className: '初二(4)班',
+      userName: '王子涵',
+      studentNumber: '2023020401',
+    })
+  })
+
+  it('reject-identity records the reason and leaves the account unverified', async () => {
+    await apply()
+    expect(await run('reject-identity', '13800000003', '学号与姓名不符')).toBe(0)
+    const application = await t.db.selectFrom('identity_applications').selectAll().orderBy('id', 'desc').executeTakeFirstOrThrow()
+    expect(application).toMatchObject({ status: 'rejected', reason: '学号与姓名不符' })
+    await run('create-session', '13800000003')
+    expect(await userInfo(lines[1])).toMatchObject({ authStatus: 2, identityType: null, sysOrgCodeName: '' })
+  })
+
+  it.each([
+    ['approve-identity', ['13800000003']],
+    ['reject-identity', ['13800000003', '材料不全']],
+  ])('%s fails when there is no pending application', async (command, args) => {
+    expect(await run(command, ...args)).toBe(1)
+    expect(lines[0]).toContain('没有待审核的认证申请')
+  })
+
+  it('reject-identity needs a reason', async () => {
+    await apply()
+    expect(await run('reject-identity', '13800000003')).toBe(1)
+  })
+})
+
+it('list-users shows every account with its role and identity state', async () => {
+  expect(await run('list-users')).toBe(0)
+  expect(lines).toHaveLength(5)
+  expect(lines[1]).toMatch(/^\d+\t13800000001\t林晓雨\t晓雨同学\t学生\t已认证\t禾舟示范学校\t高一\(1\)班$/)
+  expect(lines[3]).toContain('\t13800000003\t')
+  expect(lines[3]).toContain('\t未认证\t')
+})
+
+describe('publish-version', () => {
+  const ask = async (clientType: string) => {
+    const token = await t.tokenFor('13800000001')
+    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/mbVersion/list', headers: { token }, payload: { versionNum: '0.1.7', clientType, businessType: 0 } })
+    return res.json().result
+  }
+
+  it('offers the new release to the version check of that system', async () => {
+    expect(await run('publish-version', 'Android', '0.1.8', 'https://dl.example/hz.apk', '新增', '校园地图')).toBe(0)
+    expect(await ask('Android')).toMatchObject({ versionNum: 'v0.1.8', appUrl: 'https://dl.example/hz.apk', remark: '新增 校园地图', updateType: 'solicit' })
+    expect((await ask('IOS')).versionNum).toBe('v0.1.7')
+  })
+
+  it('--force publishes a release without the choice to skip it', async () => {
+    expect(await run('publish-version', 'IOS', 'v0.2.0', 'https://dl.example/hz.ipa', '--force')).toBe(0)
+    expect(await ask('IOS')).toMatchObject({ versionNum: 'v0.2.0', updateType: 'force' })
+  })
+
+  it.each([
+    [['Windows', '0.1.8', 'https://dl.example/a']],
+    [['Android', 'latest', 'https://dl.example/a']],
+    [['Android', '0.1.8', 'not a url']],
+    [['Android', '0.1.8', 'ftp://dl.example/a']],
+    [['Android', '0.1.7', 'https://dl.example/a']],
+    [['Android', '0.1.8']],
+  ])('refuses %j', async (args) => {
+    expect(await run('publish-version', ...args)).toBe(1)
+    expect((await ask('Android')).versionNum).toBe('v0.1.7')
+  })
+})
+
+it('prints the usage for an unknown command and fails', async () => {
+  expect(await run('drop-everything')).toBe(2)
+  expect(lines[0]).toMatch(/^usage:/)
+})

@@ -1,0 +1,119 @@
+import { pathToFileURL } from 'node:url'
+import type { Db } from './db/database.js'
+import { migrateToLatest, openDatabase } from './db/database.js'
+import { seed } from './db/seed.js'
+import type { ClientType } from './db/schema.js'
+import { approveIdentity, rejectIdentity } from './domains/accounts/identity.js'
+import { findUserByMobile, listUsers } from './domains/accounts/users.js'
+import { CLIENT_TYPES, InvalidVersion, publishVersion } from './domains/versions/repository.js'
+import { Refusal } from './http/envelope.js'
+import { createSession } from './http/sessions.js'
+import { loadDotEnv, loadSettings, type Settings } from './settings.js'
+
+export interface CliContext {
+  db: Db
+  settings: Settings
+  now: () => number
+  out: (line: string) => void
+}
+
+export const USAGE = `usage: npm run admin -- <command>
+  approve-identity <mobile>                              verify the account's pending identity application
+  reject-identity <mobile> <reason>                      reject it, with the reason the user will see
+  list-users                                             every account with its role and identity state
+  create-session <mobile>                                print a fresh token for the account
+  publish-version <Android|IOS> <version> <appUrl> [remark] [--force]
+                                                         offer a newer release (--force: no "later" button)`
+
+/** A failure the operator caused; printed without a stack trace. */
+export class UsageError extends Error {}
+
+const ROLE: Record<number, string> = { 1: '教师', 2: '学生' }
+const AUTH: Record<number, string> = { 0: '已认证', 1: '审核中', 2: '未通过', 3: '未认证' }
+
+async function userByMobile(db: Db, mobile: string | undefined) {
+  if (!mobile) throw new UsageError('a mobile number is required')
+  const user = await findUserByMobile(db, mobile)
+  if (!user) throw new UsageError(`no account with mobile ${mobile}`)
+  return user
+}
+
+/** Runs one operator command; returns the process exit code. */
+export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
+  const [command, ...args] = argv
+  const { db, out } = ctx
+  try {
+    switch (command) {
+      case 'approve-identity': {
+        const user = await userByMobile(db, args[0])
+        const application = await approveIdentity(db, user.id, ctx.now())
+        out(`approved: ${user.mobile} is now a verified ${application.identityType === 1 ? 'teacher' : 'student'} (${application.userName})`)
+        return 0
+      }
+      case 'reject-identity': {
+        const user = await userByMobile(db, args[0])
+        const reason = args.slice(1).join(' ').trim()
+        if (!reason) throw new UsageError('a reason is required')
+        await rejectIdentity(db, user.id, reason, ctx.now())
+        out(`rejected: ${user.mobile} (${reason})`)
+        return 0
+      }
+      case 'list-users': {
+        const users = await listUsers(db)
+        out(['id', 'mobile', 'name', 'nick', 'role', 'identity', 'school', 'class'].join('\t'))
+        for (const u of users) {
+          out([u.id, u.mobile, u.userName, u.userNick, u.identityType ? ROLE[u.identityType] : '-', AUTH[u.authStatus] ?? u.authStatus, u.school || '-', u.className || '-'].join('\t'))
+        }
+        return 0
+      }
+      case 'create-session': {
+        const user = await userByMobile(db, args[0])
+        out(await createSession(db, user.id, { ttlDays: ctx.settings.tokenTtlDays, now: ctx.now() }))
+        return 0
+      }
+      case 'publish-version': {
+        const force = args.includes('--force')
+        const [clientType, versionNum, appUrl, ...remark] = args.filter((a) => a !== '--force')
+        if (!clientType || !versionNum || !appUrl) throw new UsageError('publish-version needs a client type, a version and a download address')
+        if (!CLIENT_TYPES.includes(clientType as ClientType)) throw new UsageError(`client type must be one of ${CLIENT_TYPES.join(', ')}`)
+        const published = await publishVersion(
+          db,
+          { clientType: clientType as ClientType, versionNum, appUrl, remark: remark.join(' '), updateType: force ? 'force' : 'solicit' },
+          ctx.now(),
+        )
+        out(`published ${published.clientType} ${published.versionNum} (${published.updateType}): ${published.appUrl}`)
+        return 0
+      }
+      default:
+        out(USAGE)
+        return command === undefined || command === 'help' || command === '--help' ? 0 : 2
+    }
+  } catch (error) {
+    if (error instanceof UsageError || error instanceof Refusal || error instanceof InvalidVersion) {
+      out(`error: ${error.message}`)
+      return 1
+    }
+    throw error
+  }
+}
+
+async function main(): Promise<void> {
+  loadDotEnv()
+  const settings = loadSettings()
+  const db = openDatabase({ dataDir: settings.dataDir })
+  try {
+    // The CLI may run before the server ever has, so it brings the database to the same state.
+    await migrateToLatest(db)
+    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+    process.exitCode = await runCli(process.argv.slice(2), { db, settings, now: Date.now, out: (line) => console.log(line) })
+  } finally {
+    await db.destroy()
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error)
+    process.exitCode = 1
+  })
+}

@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely'
+import * as m0001 from './0001_initial.js'
+
+/**
+ * Every migration, by name. Names sort in the order they must run; a new feature adds its module
+ * here with the next number and never edits an older one.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_initial': m0001,
+}

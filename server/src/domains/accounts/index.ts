@@ -1,0 +1,33 @@
+import { Type } from 'typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { currentUser } from '../../http/auth.js'
+import { ok, refuse } from '../../http/envelope.js'
+import { smsRateLimit } from '../../http/rateLimit.js'
+import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
+import { userRecord } from './users.js'
+
+const SmsRequest = Type.Object({
+  // Long enough for a mistyped number to reach the format check and get its own message.
+  mobile: Type.String({ maxLength: 32 }),
+})
+
+/** Accounts: SMS codes and the signed-in user's record. Sign-in and registration build on these. */
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/user/shortMessageVerification',
+    { schema: { body: SmsRequest }, config: { auth: 'none', rateLimit: smsRateLimit } },
+    async (request) => {
+      const { mobile } = request.body
+      if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
+      await app.smsCodes.send(mobile)
+      return ok(null, '验证码已发送')
+    },
+  )
+
+  app.post('/user/queryUserInfo', { config: { auth: 'user' } }, async (request) => {
+    const record = await userRecord(app.db, currentUser(request).id)
+    // The session is checked in the same request, so a missing account means it was just removed.
+    if (!record) refuse('用户不存在', 404)
+    return ok(record)
+  })
+}

@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify'
+import type { RateLimitOptions } from '@fastify/rate-limit'
+
+function bodyField(request: FastifyRequest, ...names: string[]): string {
+  const body = request.body
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return ''
+  for (const name of names) {
+    const value = (body as Record<string, unknown>)[name]
+    if (typeof value === 'string' || typeof value === 'number') return String(value).slice(0, 64)
+  }
+  return ''
+}
+
+/**
+ * Counting happens at preHandler, after validation: malformed requests are refused with 400
+ * without using up the caller's allowance, and the body is there to key on.
+ */
+
+/** Sign-in routes: 10 tries a minute for one address and one account. */
+export const signInRateLimit: RateLimitOptions = {
+  max: 10,
+  timeWindow: '1 minute',
+  hook: 'preHandler',
+  keyGenerator: (request) => `signin|${request.ip}|${bodyField(request, 'mobile', 'userName')}`,
+}
+
+/**
+ * SMS requests per address. The per-number limit (one code a minute) lives with the codes; this one
+ * stops a single address from walking through many numbers.
+ */
+export const smsRateLimit: RateLimitOptions = {
+  max: 30,
+  timeWindow: '10 minutes',
+  hook: 'preHandler',
+  keyGenerator: (request) => `sms|${request.ip}`,
+}
+
+/** Violation reports are written to the log, so their volume is bounded. */
+export const reportRateLimit: RateLimitOptions = {
+  max: 60,
+  timeWindow: '1 minute',
+  keyGenerator: (request) => `csp|${request.ip}`,
+}

@@ -1,0 +1,62 @@
+import { buildServer } from './app.js'
+import { migrateToLatest, openDatabase } from './db/database.js'
+import { demoAccounts, seed } from './db/seed.js'
+import { loadDotEnv, loadSettings } from './settings.js'
+import { ConsoleSmsGateway } from './sms/gateway.js'
+
+/** How long a graceful stop may take before the process gives up on requests in flight. */
+const STOP_GRACE_MS = 10_000
+
+async function main(): Promise<void> {
+  loadDotEnv()
+  const settings = loadSettings()
+  const db = openDatabase({ dataDir: settings.dataDir })
+  const applied = await migrateToLatest(db)
+  const seeded = await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+
+  const app = await buildServer({ db, settings, sms: new ConsoleSmsGateway(), logger: { level: settings.logLevel } })
+  if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated')
+  if (Object.values(seeded).some((n) => n > 0)) app.log.info({ seeded }, 'demo data added')
+
+  let stopping = false
+  const stop = async (signal: NodeJS.Signals) => {
+    if (stopping) return
+    stopping = true
+    app.log.info({ signal }, 'stopping: finishing requests in flight')
+    const timer = setTimeout(() => {
+      app.log.error('requests still running after the grace period; exiting')
+      process.exit(1)
+    }, STOP_GRACE_MS)
+    timer.unref()
+    try {
+      await app.close()
+      await db.destroy()
+      process.exit(0)
+    } catch (error) {
+      app.log.error({ err: error }, 'error while stopping')
+      process.exit(1)
+    }
+  }
+  process.once('SIGTERM', stop)
+  process.once('SIGINT', stop)
+
+  await app.listen({ port: settings.port, host: settings.host })
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host
+  const lines = [
+    '',
+    `禾舟校园 server listening on http://${shown}:${settings.port} (bound to ${settings.host})`,
+    `  data: ${settings.dataDir}`,
+    `  client: ${settings.staticDir}`,
+    '  demo accounts (password: the value of the DEMO_PASSWORD setting):',
+    ...demoAccounts(settings.designatedMobile).map((a) => `    ${a.mobile}  ${a.role}`),
+    '  SMS codes are printed on this console as "SMS code for <mobile>: <code>".',
+    '',
+  ]
+  console.log(lines.join('\n'))
+}
+
+main().catch((error: unknown) => {
+  console.error('server failed to start:', error instanceof Error ? error.message : error)
+  if (error instanceof Error && error.cause) console.error(error.cause)
+  process.exit(1)
+})

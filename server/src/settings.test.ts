@@ -1,0 +1,34 @@
+import path from 'node:path'
+import { expect, it } from 'vitest'
+import { loadSettings, REPO_ROOT } from './settings.js'
+
+it('falls back to the documented defaults', () => {
+  expect(loadSettings({})).toEqual({
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: path.join(REPO_ROOT, 'data'),
+    demoPassword: 'hezhou123',
+    tokenTtlDays: 30,
+    staticDir: path.join(REPO_ROOT, 'app', 'dist'),
+    designatedMobile: '13800000004',
+    logLevel: 'info',
+    trustProxy: false,
+  })
+})
+
+it('reads the environment, taking relative folders from the repository root', () => {
+  const s = loadSettings({ PORT: '8099', DATA_DIR: 'var/hz', STATIC_DIR: '/srv/client', TOKEN_TTL_DAYS: '7', LOG_LEVEL: 'WARN', TRUST_PROXY: 'true' })
+  expect(s).toMatchObject({ port: 8099, dataDir: path.join(REPO_ROOT, 'var', 'hz'), staticDir: '/srv/client', tokenTtlDays: 7, logLevel: 'warn', trustProxy: true })
+})
+
+it.each([
+  ['PORT', 'eighty'],
+  ['PORT', '70000'],
+  ['TOKEN_TTL_DAYS', '0'],
+  ['TOKEN_TTL_DAYS', '-3'],
+  ['LOG_LEVEL', 'loud'],
+  ['DESIGNATED_MOBILE', '12800000004'],
+  ['TRUST_PROXY', 'maybe'],
+])('refuses to start with %s=%s', (name, value) => {
+  expect(() => loadSettings({ [name]: value })).toThrow(name)
+})

@@ -1,0 +1,101 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Every deployment setting of the server, read in this one place. */
+export interface Settings {
+  port: number
+  host: string
+  /** Holds the SQLite file and the uploaded pictures. */
+  dataDir: string
+  /** Password of every demo account created by the seed. */
+  demoPassword: string
+  tokenTtlDays: number
+  /** The built client; served at "/" when present. */
+  staticDir: string
+  /** The one account that moderates the forum. */
+  designatedMobile: string
+  logLevel: string
+  /** Trust X-Forwarded-* headers (only behind a reverse proxy that sets them). */
+  trustProxy: boolean
+}
+
+/** The repository root: server/src/settings.ts lives two levels below it. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
+
+export const DEFAULTS = {
+  PORT: '8080',
+  HOST: '0.0.0.0',
+  DATA_DIR: path.join(REPO_ROOT, 'data'),
+  DEMO_PASSWORD: 'hezhou123',
+  TOKEN_TTL_DAYS: '30',
+  STATIC_DIR: path.join(REPO_ROOT, 'app', 'dist'),
+  DESIGNATED_MOBILE: '13800000004',
+  LOG_LEVEL: 'info',
+  TRUST_PROXY: 'false',
+} as const
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+type Env = Record<string, string | undefined>
+
+function read(env: Env, name: keyof typeof DEFAULTS): string {
+  const value = env[name]
+  return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim()
+}
+
+/**
+ * Relative folders are taken from the repository root, wherever the command was started (npm
+ * moves into the workspace folder) and whether they came from the environment or from .env.
+ */
+function directory(env: Env, name: 'DATA_DIR' | 'STATIC_DIR'): string {
+  return path.resolve(REPO_ROOT, read(env, name))
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = Number(read(env, 'PORT'))
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`)
+  }
+  const tokenTtlDays = Number(read(env, 'TOKEN_TTL_DAYS'))
+  if (!Number.isFinite(tokenTtlDays) || tokenTtlDays <= 0) {
+    throw new Error(`TOKEN_TTL_DAYS must be a positive number of days, got "${env.TOKEN_TTL_DAYS}"`)
+  }
+  const logLevel = read(env, 'LOG_LEVEL').toLowerCase()
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${env.LOG_LEVEL}"`)
+  }
+  const designatedMobile = read(env, 'DESIGNATED_MOBILE')
+  if (!/^1[3-9]\d{9}$/.test(designatedMobile)) {
+    throw new Error(`DESIGNATED_MOBILE must be an 11-digit mobile number, got "${env.DESIGNATED_MOBILE}"`)
+  }
+  const demoPassword = env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULTS.DEMO_PASSWORD : env.DEMO_PASSWORD
+  const trustProxy = read(env, 'TRUST_PROXY').toLowerCase()
+  if (!['true', 'false', '1', '0'].includes(trustProxy)) {
+    throw new Error(`TRUST_PROXY must be true or false, got "${env.TRUST_PROXY}"`)
+  }
+  return {
+    port,
+    host: read(env, 'HOST'),
+    dataDir: directory(env, 'DATA_DIR'),
+    demoPassword,
+    tokenTtlDays,
+    staticDir: directory(env, 'STATIC_DIR'),
+    designatedMobile,
+    logLevel,
+    trustProxy: trustProxy === 'true' || trustProxy === '1',
+  }
+}
+
+/**
+ * Reads <repo>/.env when there is one. Variables already set in the environment win, so a
+ * one-off `PORT=9000 npm start` still works with a .env present.
+ */
+export function loadDotEnv(file = path.join(REPO_ROOT, '.env')): boolean {
+  try {
+    process.loadEnvFile(file)
+    return true
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false
+    throw error
+  }
+}

@@ -1,0 +1,111 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Db } from '../db/database.js'
+import { Refusal } from '../http/envelope.js'
+import type { SmsGateway } from './gateway.js'
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000
+export const RESEND_INTERVAL_MS = 60 * 1000
+export const MAX_ATTEMPTS = 5
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export const SMS_TEXT = {
+  badMobile: '手机号码格式不正确',
+  tooFrequent: '验证码发送过于频繁，请稍后再试',
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  sendFailed: '验证码发送失败，请稍后再试',
+} as const
+
+/** Codes serve sign-in, registration and phone changes alike unless a caller asks for a purpose. */
+export const DEFAULT_PURPOSE = 'general'
+
+function hashCode(salt: string, code: string): string {
+  return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex')
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex')
+  const y = Buffer.from(b, 'hex')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+export interface SmsCodes {
+  /** Makes a code, stores its hash and hands it to the gateway. */
+  send(mobile: string, purpose?: string): Promise<void>
+  /** Resolves when the code is right (and uses it up); otherwise throws a Refusal. */
+  verifyCode(mobile: string, code: string, purpose?: string): Promise<void>
+}
+
+export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGateway; now: () => number }): SmsCodes {
+  return {
+    async send(mobile, purpose = DEFAULT_PURPOSE) {
+      if (!MOBILE_PATTERN.test(mobile)) throw new Refusal(SMS_TEXT.badMobile)
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const salt = randomBytes(16).toString('hex')
+      // The check and the insert share a transaction, so two simultaneous requests for one
+      // number cannot both pass the interval.
+      const id = await db.transaction().execute(async (trx) => {
+        const t = now()
+        const recent = await trx
+          .selectFrom('sms_codes')
+          .select('id')
+          .where('mobile', '=', mobile)
+          .where('createdAt', '>', t - RESEND_INTERVAL_MS)
+          .executeTakeFirst()
+        if (recent) throw new Refusal(SMS_TEXT.tooFrequent)
+        // A new code replaces any earlier one for the same use.
+        await trx
+          .updateTable('sms_codes')
+          .set({ usedAt: t })
+          .where('mobile', '=', mobile)
+          .where('purpose', '=', purpose)
+          .where('usedAt', 'is', null)
+          .execute()
+        const row = await trx
+          .insertInto('sms_codes')
+          .values({ mobile, purpose, salt, codeHash: hashCode(salt, code), createdAt: t, expiresAt: t + CODE_LIFETIME_MS })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return row.id
+      })
+      try {
+        await gateway.send(mobile, code)
+      } catch {
+        // An undelivered code must not hold the number back for a minute.
+        await db.deleteFrom('sms_codes').where('id', '=', id).execute()
+        throw new Refusal(SMS_TEXT.sendFailed)
+      }
+    },
+
+    async verifyCode(mobile, code, purpose = DEFAULT_PURPOSE) {
+      // The counting of a wrong try must be committed, so the transaction returns its verdict
+      // and the refusal is thrown after it.
+      const verdict = await db.transaction().execute(async (trx): Promise<string | null> => {
+        const t = now()
+        const row = await trx
+          .selectFrom('sms_codes')
+          .selectAll()
+          .where('mobile', '=', mobile)
+          .where('purpose', '=', purpose)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst()
+        if (!row) return SMS_TEXT.wrong
+        if (row.usedAt !== null || t >= row.expiresAt || row.attempts >= MAX_ATTEMPTS) return SMS_TEXT.expired
+        if (!sameHash(row.codeHash, hashCode(row.salt, code))) {
+          const attempts = row.attempts + 1
+          await trx
+            .updateTable('sms_codes')
+            .set({ attempts, usedAt: attempts >= MAX_ATTEMPTS ? t : null })
+            .where('id', '=', row.id)
+            .execute()
+          return SMS_TEXT.wrong
+        }
+        await trx.updateTable('sms_codes').set({ usedAt: t }).where('id', '=', row.id).execute()
+        return null
+      })
+      if (verdict !== null) throw new Refusal(verdict)
+    },
+  }
+}
