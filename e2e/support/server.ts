@@ -31,10 +31,12 @@ export function admin(...args: string[]): string {
   })
 }
 
-/** A fresh login token for a demo account, minted by the operator command line. */
-export function tokenFor(mobile: string): { id: string; token: string } {
-  const printed = admin('create-session', mobile)
-  const match = /id[:=]\s*(\S+)[\s\S]*token[:=]\s*(\S+)/i.exec(printed)
-  if (!match) throw new Error(`unexpected create-session output: ${printed}`)
-  return { id: match[1], token: match[2] }
+/** A fresh login token for a demo account, minted by the operator command line, with the account's id. */
+export async function tokenFor(mobile: string): Promise<{ id: string; token: string }> {
+  const token = admin('create-session', mobile).trim()
+  const answer = await fetch(`${setting('E2E_BASE_URL')}/vkcs/app/user/queryUserInfo`, { method: 'POST', headers: { token } })
+  const envelope = await answer.json() as { result?: { id?: string } }
+  const id = envelope.result?.id
+  if (!answer.ok || typeof id !== 'string') throw new Error(`create-session gave an unusable token for ${mobile}`)
+  return { id, token }
 }

@@ -23,7 +23,7 @@ test.describe('launch', () => {
   })
 
   test('tapping the link switches at once and the timer still fires', async ({ page }) => {
-    const { id, token } = tokenFor('13800000001')
+    const { id, token } = await tokenFor('13800000001')
     await storeCredential(page, { id, token })
     await page.goto('/')
     await page.locator(START).getByText('禾舟客户端').tap()
@@ -37,7 +37,7 @@ test.describe('launch', () => {
   })
 
   test('with a credential the user record and the version check go out before the three seconds end', async ({ page }) => {
-    const { id, token } = tokenFor('13800000001')
+    const { id, token } = await tokenFor('13800000001')
     await storeCredential(page, { id, token })
     const seen: Record<string, number> = {}
     page.on('request', (request) => {
@@ -66,7 +66,7 @@ test.describe('launch', () => {
 
 test.describe('addresses', () => {
   test('the address follows the top page, back goes back one page and a reload reopens the address', async ({ page }) => {
-    const { id, token } = tokenFor('13800000002')
+    const { id, token } = await tokenFor('13800000002')
     await storeCredential(page, { id, token })
     await page.goto('/#/pages/mine/settings')
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
