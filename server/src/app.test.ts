@@ -24,17 +24,39 @@ describe('routes', () => {
     const table = t.app.routeTable.map((r) => `${r.method} ${r.url} ${r.auth}`).sort()
     expect(table).toEqual([
       'GET / none',
+      'GET /agreements/agreements.css none',
+      'GET /agreements/privacy.html none',
+      'GET /agreements/user.html none',
       'GET /uploads/:name none',
+      'GET /vkcs/app/userinfoauth/queryById user',
       'POST /csp-report none',
       'POST /vkcs/app/mbVersion/list user',
       'POST /vkcs/app/oss/upload user',
+      'POST /vkcs/app/user/VerificationCodeLogin none',
+      'POST /vkcs/app/user/add none',
+      'POST /vkcs/app/user/login none',
       'POST /vkcs/app/user/queryUserInfo user',
       'POST /vkcs/app/user/shortMessageVerification none',
+      'POST /vkcs/app/user/userLogOut user',
+      'POST /vkcs/app/user/userPasswordUpdate none',
+      'POST /vkcs/app/user/verificationCode user',
+      'POST /vkcs/app/userfeedback/add user',
+      'POST /vkcs/app/userinfoauth/add user',
+      'POST /vkcs/app/userinfoauth/queryClassList user',
+      'POST /vkcs/app/userinfoauth/querySchoolList user',
+      'PUT /vkcs/app/user/userInfoEdit user',
+      'PUT /vkcs/app/user/userMobileEdit user',
     ])
   })
 
   const big = 'x'.repeat(100_000)
   const JSON_TYPE = 'application/json'
+  /** Every field the account, identity and feedback forms send. */
+  const ACCOUNT_FIELDS = [
+    'userName', 'passWord', 'type', 'jpushId', 'mobile', 'verificationCode', 'confirmPassword', 'xz', 'newPassWord', 'id',
+    'headPortrait', 'userNick', 'userID', 'orgCode', 'classId', 'idNumber', 'phone', 'studentNumber', 'sysOrgCode',
+    'userIdentity', 'content', 'photo',
+  ]
   const MALFORMED: Array<[string, string, string | undefined]> = [
     ['a JSON array', '[]', JSON_TYPE],
     ['a JSON array of objects', '[{"mobile":"13800000001"}]', JSON_TYPE],
@@ -48,6 +70,13 @@ describe('routes', () => {
     ['wrong types', JSON.stringify({ mobile: { n: 1 }, versionNum: [1], clientType: 5, businessType: 'many' }), JSON_TYPE],
     ['numbers for texts', JSON.stringify({ mobile: 13800000009, versionNum: 17, clientType: 'IOS', businessType: 0 }), JSON_TYPE],
     ['100k-character strings', JSON.stringify({ mobile: big, versionNum: big, clientType: big, businessType: big, file: big }), JSON_TYPE],
+    ['account fields of the wrong types', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f, i) => [f, [{ n: i }, [i], true, 1e308][i % 4]]))), JSON_TYPE],
+    ['account fields as numbers', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, 13800000001]))), JSON_TYPE],
+    ['account fields as null', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, null]))), JSON_TYPE],
+    ['account fields as empty texts', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, '']))), JSON_TYPE],
+    ['account fields with hostile texts', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, "1' OR '1'='1\u0000\ud800<script>"]))), JSON_TYPE],
+    ['account fields of 100k characters', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, big]))), JSON_TYPE],
+    ['ids out of range', JSON.stringify({ id: -1, userID: 1e300, classId: '99999999999999999999', userIdentity: -5, mobile: '13800000001', verificationCode: '000000', sysOrgCode: 'A02', userName: '某某', phone: '13800000001', studentNumber: '1' }), JSON_TYPE],
     ['deeply nested JSON', '['.repeat(10_000) + ']'.repeat(10_000), JSON_TYPE],
     ['a body over the size limit', JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), JSON_TYPE],
     ['plain text', 'mobile=13800000001', 'text/plain'],
@@ -61,7 +90,7 @@ describe('routes', () => {
   it('never answers 500 to a malformed request, on any route, signed in or not', async () => {
     t = await testServer({ seed: true })
     const token = await t.tokenFor('13800000001')
-    const routes = t.app.routeTable.map((r) => ({ method: r.method as 'GET' | 'POST', url: r.url.replace(':name', 'x.png') }))
+    const routes = t.app.routeTable.map((r) => ({ method: r.method as 'GET' | 'POST' | 'PUT', url: r.url.replace(':name', 'x.png') }))
     routes.push({ method: 'POST', url: '/vkcs/app/no/suchOperation' })
     const failures: string[] = []
     for (const route of routes) {
@@ -206,11 +235,14 @@ describe('logging', () => {
     await t.app.inject({ method: 'POST', url: '/vkcs/app/user/shortMessageVerification', payload: { mobile: '13800000009' } })
     const code = t.smsLines[0].slice(-6)
     await t.app.inject({ method: 'POST', url: '/test/echo', payload: { passWord: 'hezhou123', verificationCode: code, token, mobile: '13800000009' } })
+    await t.app.inject({ method: 'POST', url: '/test/echo', payload: { confirmPassword: 'typed2025a', newPassWord: 'typed2025b', mobile: '13800000009' } })
+    await t.app.inject({ method: 'POST', url: '/vkcs/app/user/userPasswordUpdate', payload: { mobile: '13800000001', passWord: 'typed2025c', newPassWord: 'typed2025c', verificationCode: '123456' } })
+    await t.app.inject({ method: 'POST', url: '/vkcs/app/user/login', payload: { userName: '13800000001', passWord: 'typed2025d' } })
 
     const text = log.lines.join('')
     expect(text).toContain('"msg":"echo"')
     expect(text).toContain('[Redacted]')
-    for (const secret of [token, code, 'hezhou123']) expect(text).not.toContain(secret)
+    for (const secret of [token, code, 'hezhou123', 'typed2025a', 'typed2025b', 'typed2025c', 'typed2025d']) expect(text).not.toContain(secret)
   })
 })
 

@@ -12,6 +12,8 @@ import type { Settings } from './settings.js'
 import type { SmsGateway } from './sms/gateway.js'
 import { createSmsCodes, type SmsCodes } from './sms/codes.js'
 import { accountRoutes } from './domains/accounts/index.js'
+import { agreementRoutes } from './domains/agreements/index.js'
+import { feedbackRoutes } from './domains/feedback/index.js'
 import { fileRoutes, MAX_PICTURE_BYTES } from './domains/files/index.js'
 import { versionRoutes } from './domains/versions/index.js'
 
@@ -65,10 +67,14 @@ export const REDACTED_PATHS = [
   'password',
   'passWord',
   'verificationCode',
+  'confirmPassword',
+  'newPassWord',
   '*.token',
   '*.password',
   '*.passWord',
   '*.verificationCode',
+  '*.confirmPassword',
+  '*.newPassWord',
 ]
 
 function loggerConfig(logger: ServerDeps['logger']): FastifyServerOptions['logger'] {
@@ -162,6 +168,8 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   await app.register(cspReportRoutes)
   await app.register(accountRoutes, { prefix: API_PREFIX })
   await app.register(versionRoutes, { prefix: API_PREFIX })
+  await app.register(feedbackRoutes, { prefix: API_PREFIX })
+  await app.register(agreementRoutes)
   await app.register(fileRoutes, { dataDir: deps.settings.dataDir })
   await app.register(staticClientRoutes, { staticDir: deps.settings.staticDir })
 

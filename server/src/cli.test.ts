@@ -79,10 +79,14 @@ describe('identity review', () => {
 
 it('list-users shows every account with its role and identity state', async () => {
   expect(await run('list-users')).toBe(0)
-  expect(lines).toHaveLength(5)
+  expect(lines).toHaveLength(7)
   expect(lines[1]).toMatch(/^\d+\t13800000001\t林晓雨\t晓雨同学\t学生\t已认证\t禾舟示范学校\t高一\(1\)班$/)
-  expect(lines[3]).toContain('\t13800000003\t')
-  expect(lines[3]).toContain('\t未认证\t')
+  expect(lines.slice(3).map((l) => l.split('\t').slice(1, 2).concat(l.split('\t')[5]))).toEqual([
+    ['13800000003', '未认证'],
+    ['13800000004', '已认证'],
+    ['13800000005', '审核中'],
+    ['13800000006', '未通过'],
+  ])
 })
 
 describe('publish-version', () => {
@@ -114,6 +118,11 @@ describe('publish-version', () => {
     expect(await run('publish-version', ...args)).toBe(1)
     expect((await ask('Android')).versionNum).toBe('v0.1.7')
   })
+})
+
+it('list-feedback says so when there is none', async () => {
+  expect(await run('list-feedback')).toBe(0)
+  expect(lines).toEqual(['no feedback yet'])
 })
 
 it('prints the usage for an unknown command and fails', async () => {

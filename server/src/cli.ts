@@ -3,8 +3,10 @@ import type { Db } from './db/database.js'
 import { migrateToLatest, openDatabase } from './db/database.js'
 import { seed } from './db/seed.js'
 import type { ClientType } from './db/schema.js'
+import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
 import { approveIdentity, rejectIdentity } from './domains/accounts/identity.js'
 import { findUserByMobile, listUsers } from './domains/accounts/users.js'
+import { listFeedback } from './domains/feedback/repository.js'
 import { CLIENT_TYPES, InvalidVersion, publishVersion } from './domains/versions/repository.js'
 import { Refusal } from './http/envelope.js'
 import { createSession } from './http/sessions.js'
@@ -21,6 +23,7 @@ export const USAGE = `usage: npm run admin -- <command>
   approve-identity <mobile>                              verify the account's pending identity application
   reject-identity <mobile> <reason>                      reject it, with the reason the user will see
   list-users                                             every account with its role and identity state
+  list-feedback                                          the users' feedback, newest first
   create-session <mobile>                                print a fresh token for the account
   publish-version <Android|IOS> <version> <appUrl> [remark] [--force]
                                                          offer a newer release (--force: no "later" button)`
@@ -66,6 +69,20 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
         }
         return 0
       }
+      case 'list-feedback': {
+        const entries = await listFeedback(db)
+        if (entries.length === 0) {
+          out('no feedback yet')
+          return 0
+        }
+        out(['id', 'time', 'mobile', 'nick', 'content', 'photo'].join('\t'))
+        for (const f of entries) {
+          // One line per entry whatever was typed, so the list stays readable in a terminal.
+          const content = f.content.replace(/\s+/g, ' ')
+          out([f.id, new Date(f.createdAt).toISOString(), f.mobile, f.userNick, content, f.photo || '-'].join('\t'))
+        }
+        return 0
+      }
       case 'create-session': {
         const user = await userByMobile(db, args[0])
         out(await createSession(db, user.id, { ttlDays: ctx.settings.tokenTtlDays, now: ctx.now() }))
@@ -105,6 +122,8 @@ async function main(): Promise<void> {
     // The CLI may run before the server ever has, so it brings the database to the same state.
     await migrateToLatest(db)
     await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+    // An account past its cooling-off period is gone for the operator too.
+    await purgeCancelledAccounts(db, Date.now())
     process.exitCode = await runCli(process.argv.slice(2), { db, settings, now: Date.now, out: (line) => console.log(line) })
   } finally {
     await db.destroy()

@@ -1,6 +1,7 @@
 import { buildServer } from './app.js'
 import { migrateToLatest, openDatabase } from './db/database.js'
 import { demoAccounts, seed } from './db/seed.js'
+import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
 import { loadDotEnv, loadSettings } from './settings.js'
 import { ConsoleSmsGateway } from './sms/gateway.js'
 
@@ -13,10 +14,12 @@ async function main(): Promise<void> {
   const db = openDatabase({ dataDir: settings.dataDir })
   const applied = await migrateToLatest(db)
   const seeded = await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+  const purged = await purgeCancelledAccounts(db, Date.now())
 
   const app = await buildServer({ db, settings, sms: new ConsoleSmsGateway(), logger: { level: settings.logLevel } })
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated')
   if (Object.values(seeded).some((n) => n > 0)) app.log.info({ seeded }, 'demo data added')
+  if (purged > 0) app.log.info({ accounts: purged }, 'cancelled accounts erased after their cooling-off period')
 
   let stopping = false
   const stop = async (signal: NodeJS.Signals) => {
@@ -47,8 +50,9 @@ async function main(): Promise<void> {
     `禾舟校园 server listening on http://${shown}:${settings.port} (bound to ${settings.host})`,
     `  data: ${settings.dataDir}`,
     `  client: ${settings.staticDir}`,
-    '  demo accounts (password: the value of the DEMO_PASSWORD setting):',
+    '  demo accounts (password: the value of the DEMO_PASSWORD setting; sign in by password or SMS code):',
     ...demoAccounts(settings.designatedMobile).map((a) => `    ${a.mobile}  ${a.role}`),
+    '  review identity applications with: npm run admin -- approve-identity <mobile> | reject-identity <mobile> <reason>',
     '  SMS codes are printed on this console as "SMS code for <mobile>: <code>".',
     '',
   ]

@@ -8,6 +8,14 @@ import { createSession } from './http/sessions.js'
 import { loadSettings, type Settings } from './settings.js'
 import { ConsoleSmsGateway } from './sms/gateway.js'
 
+/** A JSON answer of the API. */
+export interface EnvelopeAnswer {
+  success: boolean
+  code: number
+  message: string
+  result: any
+}
+
 /** Shared set-up of the server tests: a migrated in-memory database, a movable clock, captured SMS lines. */
 export interface TestServer {
   app: App
@@ -18,6 +26,12 @@ export interface TestServer {
   clock: { now: number; advance(ms: number): void }
   /** A fresh token for a seeded account. */
   tokenFor(mobile: string): Promise<string>
+  /** Sends a code to the number (as the SMS route does) and returns it as the phone would show it. */
+  smsCode(mobile: string): Promise<string>
+  /** The account id of the number. */
+  userId(mobile: string): Promise<number>
+  /** Calls an operation under /vkcs/app/ and returns its envelope; any status but 200 fails the test. */
+  api(method: 'GET' | 'POST' | 'PUT', operation: string, payload?: object, token?: string): Promise<EnvelopeAnswer>
   close(): Promise<void>
 }
 
@@ -66,6 +80,20 @@ export async function testServer(options: TestServerOptions = {}): Promise<TestS
     async tokenFor(mobile) {
       const user = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()
       return createSession(db, user.id, { ttlDays: settings.tokenTtlDays, now: clock.now })
+    },
+    async smsCode(mobile) {
+      await app.smsCodes.send(mobile)
+      const line = smsLines[smsLines.length - 1]
+      if (!line?.startsWith(`SMS code for ${mobile}: `)) throw new Error(`no code sent to ${mobile}`)
+      return line.slice(-6)
+    },
+    async api(method, operation, payload, token) {
+      const res = await app.inject({ method, url: `/vkcs/app/${operation}`, payload, headers: token ? { token } : {} })
+      if (res.statusCode !== 200) throw new Error(`${method} ${operation} answered ${res.statusCode}: ${res.body.slice(0, 200)}`)
+      return res.json() as EnvelopeAnswer
+    },
+    async userId(mobile) {
+      return (await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id
     },
     async close() {
       await app.close()

@@ -29,9 +29,9 @@ export type IdentityType = 1 | 2
 export interface UsersTable {
   id: Generated<number>
   mobile: string
-  /** argon2 hash; null for accounts created by SMS sign-in that never set a password. */
+  /** argon2 over the client's transform of the password; null once the account is erased. */
   passwordHash: string | null
-  /** Full name as registered or as verified. */
+  /** Shown as the account name: the mobile at registration, the verified full name after approval. */
   userName: string
   userNick: string
   headPortrait: Generated<string>
@@ -43,7 +43,13 @@ export interface UsersTable {
   idNumber: Generated<string>
   /** The account's id on the chat relay, fixed at creation. */
   easemobId: string
+  /** Push registration id of the phone that signed in last; empty when unknown. */
+  jpushId: Generated<string>
   createdAt: Millis
+  /** Start of the cooling-off period of a cancellation; null while the account is in use. */
+  cancelledAt: ColumnType<Millis | null, Millis | null | undefined, Millis | null>
+  /** When a cancelled account's personal data was erased; the row stays so records pointing at it keep working. */
+  removedAt: ColumnType<Millis | null, Millis | null | undefined, Millis | null>
 }
 
 export type ApplicationStatus = 'pending' | 'approved' | 'rejected'
@@ -57,6 +63,8 @@ export interface IdentityApplicationsTable {
   userName: string
   studentNumber: Generated<string>
   idNumber: Generated<string>
+  /** The number the applicant proved with an SMS code. */
+  phone: Generated<string>
   status: ApplicationStatus
   /** Why an operator rejected it; empty otherwise. */
   reason: Generated<string>
@@ -92,6 +100,23 @@ export interface SmsCodesTable {
   usedAt: Millis | null
 }
 
+/** A signed-in user proved, by a code sent to it, that they hold their current number. */
+export interface PhoneChangeProofsTable {
+  userId: number
+  /** The number that was proved; a proof for an earlier number is worthless. */
+  mobile: string
+  expiresAt: Millis
+}
+
+export interface UserFeedbackTable {
+  id: Generated<number>
+  userId: number
+  content: string
+  /** Picture URLs joined with ","; empty without pictures. */
+  photo: string
+  createdAt: Millis
+}
+
 export type ClientType = 'Android' | 'IOS'
 
 export interface AppVersionsTable {
@@ -114,6 +139,8 @@ export interface Database {
   sessions: SessionsTable
   sms_codes: SmsCodesTable
   app_versions: AppVersionsTable
+  phone_change_proofs: PhoneChangeProofsTable
+  user_feedback: UserFeedbackTable
 }
 
 export type User = Selectable<UsersTable>
@@ -122,3 +149,4 @@ export type UserUpdate = Updateable<UsersTable>
 export type School = Selectable<SchoolsTable>
 export type IdentityApplication = Selectable<IdentityApplicationsTable>
 export type AppVersion = Selectable<AppVersionsTable>
+export type UserFeedback = Selectable<UserFeedbackTable>

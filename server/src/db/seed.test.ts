@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { verifyPassword } from '../domains/accounts/passwords.js'
+import { hashPassword, transformPassword, verifyPassword } from '../domains/accounts/passwords.js'
 import { memoryDatabase, type Db } from './database.js'
 import { seed, type SeedContext } from './seed.js'
 
@@ -7,39 +7,76 @@ let db: Db
 let ctx: SeedContext
 beforeEach(async () => {
   db = await memoryDatabase()
-  ctx = { db, demoPassword: 'demo-pass', designatedMobile: '13800000004', now: 1 }
+  ctx = { db, demoPassword: 'demo-pass1', designatedMobile: '13800000004', now: 1 }
 })
 afterEach(() => db.destroy())
 
+const MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006']
+
 it('adds everything once and nothing when run again', async () => {
   const first = await seed(ctx)
-  expect(first.users).toBe(4)
-  expect(first.versions).toBe(2)
+  expect(first).toMatchObject({ users: 6, versions: 2, passwords: 0 })
   const counts = async () =>
     Promise.all(['schools', 'classes', 'users', 'identity_applications', 'app_versions'].map(async (table) => {
       const row = await db.selectFrom(table as 'users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
       return [table, Number(row.n)]
     }))
   const before = await counts()
-  expect(await seed(ctx)).toEqual({ schools: 0, users: 0, versions: 0 })
+  expect(await seed(ctx)).toEqual({ schools: 0, passwords: 0, users: 0, versions: 0 })
   expect(await counts()).toEqual(before)
 })
 
 it('fills in what a database from an earlier release lacks', async () => {
   await seed(ctx)
   await db.deleteFrom('app_versions').where('clientType', '=', 'IOS').execute()
-  expect(await seed(ctx)).toEqual({ schools: 0, users: 0, versions: 1 })
+  await db.deleteFrom('users').where('mobile', '=', '13800000006').execute()
+  expect(await seed(ctx)).toEqual({ schools: 0, passwords: 0, users: 1, versions: 1 })
 })
 
-it('gives every demo account an argon2 hash of the demo password', async () => {
+it('stores argon2id over the transform the client sends, never over the typed password', async () => {
   await seed(ctx)
   const users = await db.selectFrom('users').select(['mobile', 'passwordHash']).execute()
-  expect(users.map((u) => u.mobile).sort()).toEqual(['13800000001', '13800000002', '13800000003', '13800000004'])
+  expect(users.map((u) => u.mobile).sort()).toEqual(MOBILES)
   for (const user of users) {
-    expect(user.passwordHash).toMatch(/^\$argon2id\$/)
-    expect(await verifyPassword(user.passwordHash, 'demo-pass')).toBe(true)
-    expect(await verifyPassword(user.passwordHash, 'hezhou124')).toBe(false)
+    expect(user.passwordHash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/)
+    expect(await verifyPassword(user.passwordHash, transformPassword('demo-pass1'))).toBe(true)
+    expect(await verifyPassword(user.passwordHash, 'demo-pass1')).toBe(false)
   }
+})
+
+it('rehashes demo accounts of the first release, which hold a hash of the typed demo password, and nothing else', async () => {
+  await seed(ctx)
+  const ownPassword = await hashPassword(transformPassword('mine-1234'))
+  await db.updateTable('users').set({ passwordHash: await hashPassword('demo-pass1') }).where('mobile', 'in', ['13800000001', '13800000002']).execute()
+  await db.updateTable('users').set({ passwordHash: ownPassword }).where('mobile', '=', '13800000003').execute()
+
+  expect((await seed(ctx)).passwords).toBe(2)
+  const hashOf = async (mobile: string) => (await db.selectFrom('users').select('passwordHash').where('mobile', '=', mobile).executeTakeFirstOrThrow()).passwordHash
+  expect(await verifyPassword(await hashOf('13800000001'), transformPassword('demo-pass1'))).toBe(true)
+  expect(await verifyPassword(await hashOf('13800000002'), transformPassword('demo-pass1'))).toBe(true)
+  expect(await hashOf('13800000003')).toBe(ownPassword)
+  expect((await seed(ctx)).passwords).toBe(0)
+})
+
+it('seeds one account for each state of identity verification, each consistent with its application', async () => {
+  await seed(ctx)
+  const rows = await db
+    .selectFrom('users')
+    .leftJoin('identity_applications as a', 'a.userId', 'users.id')
+    .leftJoin('schools', 'schools.id', 'users.schoolId')
+    .select(['users.mobile', 'users.authStatus', 'users.identityType', 'users.studentNumber', 'schools.orgCode', 'a.status', 'a.reason', 'a.phone'])
+    .orderBy('users.mobile')
+    .execute()
+  expect(rows.map((r) => [r.mobile, r.authStatus, r.status])).toEqual([
+    ['13800000001', 0, 'approved'],
+    ['13800000002', 0, 'approved'],
+    ['13800000003', 3, null],
+    ['13800000004', 0, 'approved'],
+    ['13800000005', 1, 'pending'],
+    ['13800000006', 2, 'rejected'],
+  ])
+  expect(rows[5]).toMatchObject({ reason: '学号与姓名不符，请核对后重新提交', identityType: null, orgCode: null, studentNumber: '' })
+  expect(rows[0]).toMatchObject({ identityType: 2, orgCode: 'A02', studentNumber: '2024010101', phone: '13800000001' })
 })
 
 it('gives the designated account the configured mobile', async () => {

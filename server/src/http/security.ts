@@ -19,28 +19,43 @@ function connectSources(req: IncomingMessage): string {
 }
 
 /**
- * Security headers on every answer. The policy is written out whole (no helmet defaults), so
- * nothing is upgraded to https behind our back when a school runs the server on plain http.
+ * The content security policy, written out whole (no helmet defaults), so nothing is upgraded to
+ * https behind our back when a school runs the server on plain http. Only who may frame the page
+ * differs between the client and the pages the client shows in a frame.
  */
+function policy(frameAncestors: "'none'" | "'self'") {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      // Vue and Vant write style attributes.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'"],
+      connectSrc: [(req: unknown) => connectSources(req as IncomingMessage)],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      frameAncestors: [frameAncestors],
+      formAction: ["'self'"],
+      reportUri: [CSP_REPORT_PATH],
+    },
+  }
+}
+
+/**
+ * Route option for pages the client shows inside its own frame (the agreements): the same policy,
+ * but our own origin may frame them.
+ */
+export const FRAMABLE_BY_SELF = {
+  contentSecurityPolicy: policy("'self'"),
+  xFrameOptions: { action: 'sameorigin' as const },
+}
+
+/** Security headers on every answer. */
 export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // Vue and Vant write style attributes.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'"],
-        connectSrc: [(req) => connectSources(req as IncomingMessage)],
-        objectSrc: ["'none'"],
-        baseUri: ["'none'"],
-        frameAncestors: ["'none'"],
-        formAction: ["'self'"],
-        reportUri: [CSP_REPORT_PATH],
-      },
-    },
+    contentSecurityPolicy: policy("'none'"),
     // A development client on another port of the same host may still load our files; uploaded
     // pictures relax this further on their own route.
     crossOriginResourcePolicy: { policy: 'same-site' },

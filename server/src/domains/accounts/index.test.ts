@@ -19,6 +19,8 @@ it.each([
   ['verified teacher', '13800000002', { authStatus: 0, identityType: 1, sysOrgCodeName: '禾舟示范学校', idNumber: '330102198503150018' }],
   ['student who never applied', '13800000003', { authStatus: 3, identityType: null, sysOrgCodeName: '', className: '', studentNumber: '' }],
   ['designated account', '13800000004', { authStatus: 0, identityType: 1 }],
+  ['student under review', '13800000005', { authStatus: 1, identityType: null, sysOrgCodeName: '', studentNumber: '' }],
+  ['student whose application was rejected', '13800000006', { authStatus: 2, identityType: null, sysOrgCodeName: '', className: '' }],
 ])('answers the record of the %s', async (_case, mobile, expected) => {
   const record = await queryUserInfo(mobile)
   expect(record).toMatchObject({ mobile, followAmount: 0, myAttention: 0, headPortrait: '', ...expected })

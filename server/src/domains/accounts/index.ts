@@ -4,6 +4,9 @@ import { currentUser } from '../../http/auth.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { smsRateLimit } from '../../http/rateLimit.js'
 import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
+import { credentialRoutes } from './credentials.js'
+import { identityRoutes } from './identityRoutes.js'
+import { profileRoutes } from './profile.js'
 import { userRecord } from './users.js'
 
 const SmsRequest = Type.Object({
@@ -11,8 +14,15 @@ const SmsRequest = Type.Object({
   mobile: Type.String({ maxLength: 32 }),
 })
 
-/** Accounts: SMS codes and the signed-in user's record. Sign-in and registration build on these. */
+/**
+ * Accounts: SMS codes, sign-in and registration, the signed-in user's record and profile, phone
+ * change, cancellation and identity verification.
+ */
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(credentialRoutes)
+  await app.register(profileRoutes)
+  await app.register(identityRoutes)
+
   app.post(
     '/user/shortMessageVerification',
     { schema: { body: SmsRequest }, config: { auth: 'none', rateLimit: smsRateLimit } },

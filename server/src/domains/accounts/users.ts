@@ -22,6 +22,11 @@ export function findUserByMobile(db: Db, mobile: string): Promise<User | undefin
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst()
 }
 
+/** SQLite's answer when an insert or update would give a unique column a value it already holds. */
+export function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
 export function findUserById(db: Db, id: number): Promise<User | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
 }
@@ -123,6 +128,7 @@ export function listUsers(db: Db): Promise<UserListing[]> {
       (eb) => eb.fn.coalesce('schools.name', eb.val('')).as('school'),
       (eb) => eb.fn.coalesce('classes.name', eb.val('')).as('className'),
     ])
+    .where('users.removedAt', 'is', null)
     .orderBy('users.id')
     .execute()
 }

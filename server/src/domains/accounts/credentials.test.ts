@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../../testkit.js'
+import { transformPassword } from './passwords.js'
+
+let t: TestServer
+beforeEach(async () => {
+  t = await testServer({ seed: true })
+})
+afterEach(() => t.close())
+
+const API = '/vkcs/app/'
+const NEW_MOBILE = '13912345678'
+const OTHER_MOBILE = '13912340000'
+const PASSWORD = 'campus2025'
+
+const post = (operation: string, payload?: object, token?: string) => t.api('POST', operation, payload, token)
+
+/** The sign-in page's request: the typed password goes through the client's transform. */
+const passwordLogin = (userName: string, typed: string, jpushId = 'push-1') =>
+  post('user/login', { userName, passWord: transformPassword(typed), type: 0, jpushId })
+
+async function userInfo(token: string) {
+  return (await post('user/queryUserInfo', undefined, token)).result
+}
+
+describe('registration', () => {
+  /** The registration page's request for a number whose code it holds. */
+  const registration = (code: string, overrides: Record<string, unknown> = {}) => ({
+    mobile: NEW_MOBILE,
+    verificationCode: code,
+    passWord: transformPassword(PASSWORD),
+    confirmPassword: PASSWORD,
+    xz: 'true',
+    type: 0,
+    jpushId: null,
+    ...overrides,
+  })
+
+  it('creates an unverified account with a default nickname and an IM id, which then signs in', async () => {
+    const answer = await post('user/add', registration(await t.smsCode(NEW_MOBILE)))
+    expect(answer).toEqual({ success: true, code: 200, message: '注册成功', result: null })
+
+    const login = await passwordLogin(NEW_MOBILE, PASSWORD)
+    expect(login.success).toBe(true)
+    const record = await userInfo(login.result.token)
+    expect(record).toMatchObject({ mobile: NEW_MOBILE, userNick: '用户5678', authStatus: 3, identityType: null, sysOrgCodeName: '' })
+    expect(record.easemobId).toMatch(/^hz[0-9a-f]{16}$/)
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, login.result.token)).result).toBeNull()
+
+    const row = await t.db.selectFrom('users').selectAll().where('mobile', '=', NEW_MOBILE).executeTakeFirstOrThrow()
+    expect(JSON.stringify(row)).not.toContain(PASSWORD)
+  })
+
+  it.each([
+    ['a number that already has an account', { mobile: '13800000001' }, '13800000001', '该手机号已注册'],
+    ['a wrong code', { verificationCode: 'wrong' }, NEW_MOBILE, '验证码错误'],
+    ['a code sent to another number', {}, OTHER_MOBILE, '验证码错误'],
+    ['the agreement box not ticked', { xz: '' }, NEW_MOBILE, '请先同意用户协议和隐私政策'],
+    ['no agreement field at all', { xz: undefined }, NEW_MOBILE, '请先同意用户协议和隐私政策'],
+    ['a password without a digit', { confirmPassword: 'abcdefgh', passWord: transformPassword('abcdefgh') }, NEW_MOBILE, '至少同时包含数字和英文字母'],
+    ['a password of five characters', { confirmPassword: 'ab123', passWord: transformPassword('ab123') }, NEW_MOBILE, '长度至少为8'],
+    ['a password that is not the transform of the confirmation', { passWord: transformPassword('other2025') }, NEW_MOBILE, '两次输入密码不一致'],
+    ['a malformed number', { mobile: '12912345678' }, NEW_MOBILE, '手机号码格式不正确'],
+  ])('refuses %s and creates nothing', async (_case, overrides, codeTo, message) => {
+    const before = await t.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const answer = await post('user/add', registration(await t.smsCode(codeTo), overrides))
+    expect(answer).toMatchObject({ success: false, message })
+    const after = await t.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    expect(after.n).toBe(before.n)
+  })
+})
+
+describe('sign-in by password', () => {
+  it('answers a new token and the account id as text at every sign-in, and keeps the push id', async () => {
+    const first = await passwordLogin('13800000001', t.settings.demoPassword, 'push-abc')
+    const second = await passwordLogin('13800000001', t.settings.demoPassword, 'push-abc')
+    expect(first).toMatchObject({ success: true, code: 200, result: { userID: String(await t.userId('13800000001')) } })
+    expect(first.result.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    expect(second.result.token).not.toBe(first.result.token)
+    for (const { result } of [first, second]) expect((await userInfo(result.token)).mobile).toBe('13800000001')
+    const row = await t.db.selectFrom('users').select('jpushId').where('mobile', '=', '13800000001').executeTakeFirstOrThrow()
+    expect(row.jpushId).toBe('push-abc')
+  })
+
+  it.each([
+    ['a wrong password', '13800000001', () => 'hezhou124'],
+    ['an unknown account', '13999999999', () => t.settings.demoPassword],
+    ['an account name that is no phone number', 'admin', () => t.settings.demoPassword],
+  ])('refuses %s with the one message for both', async (_case, userName, typed) => {
+    expect(await passwordLogin(userName, typed())).toMatchObject({ success: false, message: '账号或密码错误', result: null })
+  })
+
+  it('refuses the password as typed: only its transform matches', async () => {
+    const answer = await post('user/login', { userName: '13800000001', passWord: t.settings.demoPassword, type: 0, jpushId: '' })
+    expect(answer).toMatchObject({ success: false, message: '账号或密码错误' })
+  })
+
+  it('limits one address trying one account to 10 tries a minute', async () => {
+    for (let i = 0; i < 10; i++) expect((await passwordLogin('13800000001', `wrong${i}`)).message).toBe('账号或密码错误')
+    const res = await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: '13800000001', passWord: 'x' } })
+    expect(res.statusCode).toBe(429)
+  })
+})
+
+describe('sign-in by SMS code', () => {
+  const codeLogin = (mobile: string, verificationCode: string) => post('user/VerificationCodeLogin', { mobile, verificationCode, type: 0, jpushId: 'push-2' })
+
+  it('signs an account in with the code sent to its number', async () => {
+    const answer = await codeLogin('13800000003', await t.smsCode('13800000003'))
+    expect(answer).toMatchObject({ success: true, result: { userID: String(await t.userId('13800000003')) } })
+    expect((await userInfo(answer.result.token)).mobile).toBe('13800000003')
+  })
+
+  it.each([
+    ['a wrong code', '13800000003', async () => 'x', '验证码错误'],
+    ['a code five minutes old', '13800000003', async () => { const c = await t.smsCode('13800000003'); t.clock.advance(5 * 60_000); return c }, '验证码已过期，请重新获取'],
+    ['a right code for a number without an account', NEW_MOBILE, () => t.smsCode(NEW_MOBILE), '该手机号未注册'],
+    // Without a right code nobody learns whether the number has an account.
+    ['a wrong code for a number without an account', NEW_MOBILE, async () => 'x', '验证码错误'],
+  ])('refuses %s', async (_case, mobile, code, message) => {
+    expect(await codeLogin(mobile, await code())).toMatchObject({ success: false, message })
+  })
+})
+
+describe('password reset', () => {
+  const reset = (code: string, passWord = 'fresh2025', newPassWord = passWord, mobile = '13800000002') =>
+    post('user/userPasswordUpdate', { mobile, passWord, newPassWord, verificationCode: code, type: 0 })
+
+  it('ends every session of the account; the new password signs in and the old one no longer does', async () => {
+    const session = await t.tokenFor('13800000002')
+    const bystander = await t.tokenFor('13800000001')
+    expect(await reset(await t.smsCode('13800000002'))).toMatchObject({ success: true, message: '密码修改成功，请重新登录' })
+
+    expect((await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token: session } })).statusCode).toBe(401)
+    expect((await userInfo(bystander)).mobile).toBe('13800000001')
+    expect((await passwordLogin('13800000002', 'fresh2025')).success).toBe(true)
+    expect((await passwordLogin('13800000002', t.settings.demoPassword)).message).toBe('账号或密码错误')
+  })
+
+  it.each([
+    ['an empty password', ['', ''], '请输入密码！'],
+    ['a short password', ['ab12', 'ab12'], '长度至少为8'],
+    ['a password of letters only', ['abcdefghij', 'abcdefghij'], '至少同时包含数字和英文字母'],
+    ['a password of digits only', ['1234567890', '1234567890'], '至少同时包含数字和英文字母'],
+    ['no confirmation', ['fresh2025', ''], '请再次输入确认密码！'],
+    ['a confirmation that differs', ['fresh2025', 'fresh2026'], '两次输入密码不一致'],
+  ])('refuses %s and keeps the old password', async (_case, [passWord, newPassWord], message) => {
+    expect(await reset(await t.smsCode('13800000002'), passWord, newPassWord)).toMatchObject({ success: false, message })
+    expect((await passwordLogin('13800000002', t.settings.demoPassword)).success).toBe(true)
+  })
+
+  it.each([
+    ['a wrong code', '13800000002', false, '验证码错误'],
+    ['a number without an account', NEW_MOBILE, true, '该手机号未注册'],
+  ])('refuses %s', async (_case, mobile, rightCode, message) => {
+    const code = await t.smsCode(mobile)
+    expect(await reset(rightCode ? code : 'x', 'fresh2025', 'fresh2025', mobile)).toMatchObject({ success: false, message })
+  })
+})

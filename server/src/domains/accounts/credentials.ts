@@ -1,0 +1,128 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { Db } from '../../db/database.js'
+import { AUTH_NONE, type User } from '../../db/schema.js'
+import { ok, refuse } from '../../http/envelope.js'
+import { signInRateLimit } from '../../http/rateLimit.js'
+import { createSession, revokeSessions } from '../../http/sessions.js'
+import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
+import { liveUserByMobile, revokeCancellation } from './cancellation.js'
+import { hashPassword, passwordRuleFailure, PASSWORD_TEXT, transformPassword, verifyAgainstDecoy, verifyPassword } from './passwords.js'
+import { CodeLogin, PasswordLogin, PasswordReset, Registration } from './schemas.js'
+import { createUser, isUniqueViolation } from './users.js'
+
+export const ACCOUNT_TEXT = {
+  badCredentials: '账号或密码错误',
+  notRegistered: '该手机号未注册',
+  registered: '该手机号已注册',
+  agreementRequired: '请先同意用户协议和隐私政策',
+  registeredOk: '注册成功',
+  signedIn: '登录成功',
+  passwordChanged: '密码修改成功，请重新登录',
+} as const
+
+/** The nickname of a new account until its owner picks one. */
+export function defaultNick(mobile: string): string {
+  return `用户${mobile.slice(-4)}`
+}
+
+export interface SignInAnswer {
+  token: string
+  userID: string
+}
+
+/**
+ * Every sign-in ends here: a cancellation in its cooling-off period is taken back, the phone's push
+ * id is kept for notifications, and a new session starts.
+ */
+async function signIn(db: Db, user: User, jpushId: string | null | undefined, ttlDays: number, now: number): Promise<SignInAnswer> {
+  if (user.cancelledAt !== null) await revokeCancellation(db, user.id)
+  if (jpushId) await db.updateTable('users').set({ jpushId }).where('id', '=', user.id).execute()
+  const token = await createSession(db, user.id, { ttlDays, now })
+  return { token, userID: String(user.id) }
+}
+
+function requireMobile(mobile: string): void {
+  if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
+}
+
+/** Sign-in by password or SMS code, registration and the forgotten-password reset; all open routes. */
+export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ttlDays = app.settings.tokenTtlDays
+
+  app.post('/user/login', { schema: { body: PasswordLogin }, config: { auth: 'none', rateLimit: signInRateLimit } }, async (request) => {
+    const { passWord, jpushId } = request.body
+    const userName = request.body.userName.trim()
+    const now = app.clock()
+    const user = MOBILE_PATTERN.test(userName) ? await liveUserByMobile(app.db, userName, now) : undefined
+    // The same message and about the same time for an unknown account and a wrong password.
+    const valid = user ? await verifyPassword(user.passwordHash, passWord) : await verifyAgainstDecoy(passWord)
+    if (!user || !valid) refuse(ACCOUNT_TEXT.badCredentials)
+    return ok(await signIn(app.db, user, jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
+  })
+
+  app.post(
+    '/user/VerificationCodeLogin',
+    { schema: { body: CodeLogin }, config: { auth: 'none', rateLimit: signInRateLimit } },
+    async (request) => {
+      const mobile = request.body.mobile.trim()
+      requireMobile(mobile)
+      // The code first: without one, nobody learns from this route whether a number has an account.
+      await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+      const now = app.clock()
+      const user = await liveUserByMobile(app.db, mobile, now)
+      if (!user) refuse(ACCOUNT_TEXT.notRegistered)
+      return ok(await signIn(app.db, user, request.body.jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
+    },
+  )
+
+  app.post('/user/add', { schema: { body: Registration }, config: { auth: 'none', rateLimit: signInRateLimit } }, async (request) => {
+    const { passWord, confirmPassword, xz, jpushId } = request.body
+    const mobile = request.body.mobile.trim()
+    if (xz !== 'true' && xz !== true) refuse(ACCOUNT_TEXT.agreementRequired)
+    requireMobile(mobile)
+    // The password itself arrives only as its transform; the confirmation arrives as typed, so the
+    // rules are checked on it and the transform must be of that same text.
+    const failure = passwordRuleFailure(confirmPassword, confirmPassword)
+    if (failure) refuse(failure)
+    if (passWord !== transformPassword(confirmPassword)) refuse(PASSWORD_TEXT.mismatch)
+    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    const now = app.clock()
+    if (await liveUserByMobile(app.db, mobile, now)) refuse(ACCOUNT_TEXT.registered)
+    const passwordHash = await hashPassword(passWord)
+    try {
+      await createUser(
+        app.db,
+        { mobile, passwordHash, userName: mobile, userNick: defaultNick(mobile), authStatus: AUTH_NONE, jpushId: jpushId ?? '' },
+        now,
+      )
+    } catch (error) {
+      // Two registrations of one number at the same moment: the second finds it taken.
+      if (isUniqueViolation(error)) refuse(ACCOUNT_TEXT.registered)
+      throw error
+    }
+    return ok(null, ACCOUNT_TEXT.registeredOk)
+  })
+
+  app.post(
+    '/user/userPasswordUpdate',
+    { schema: { body: PasswordReset }, config: { auth: 'none', rateLimit: signInRateLimit } },
+    async (request) => {
+      const { passWord, newPassWord } = request.body
+      const mobile = request.body.mobile.trim()
+      requireMobile(mobile)
+      const failure = passwordRuleFailure(passWord, newPassWord)
+      if (failure) refuse(failure)
+      await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+      const user = await liveUserByMobile(app.db, mobile, app.clock())
+      if (!user) refuse(ACCOUNT_TEXT.notRegistered)
+      // Stored like every password: argon2 over the same transform the sign-in page applies.
+      const passwordHash = await hashPassword(transformPassword(passWord))
+      await app.db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ passwordHash }).where('id', '=', user.id).execute()
+        // Whoever knew the old password is signed out, on every phone.
+        await revokeSessions(trx, user.id)
+      })
+      return ok(null, ACCOUNT_TEXT.passwordChanged)
+    },
+  )
+}

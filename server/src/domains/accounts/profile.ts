@@ -1,0 +1,102 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { UserUpdate } from '../../db/schema.js'
+import { currentUser } from '../../http/auth.js'
+import { ok, refuse } from '../../http/envelope.js'
+import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
+import { isPictureAddress } from '../files/addresses.js'
+import { cancelAccount, liveUserByMobile } from './cancellation.js'
+import { Cancellation, MobileChange, MobileProof, parseId, ProfileEdit } from './schemas.js'
+import { isUniqueViolation } from './users.js'
+
+/** How long the proof of the current number opens the way to the new one. */
+export const PHONE_PROOF_MS = 10 * 60 * 1000
+
+export const PROFILE_TEXT = {
+  notOwnMobile: '原手机号输入有误！',
+  proofMissing: '请先验证原手机号',
+  sameMobile: '新手机号不能与原手机号相同',
+  mobileTaken: '该手机号已被使用',
+  verified: '验证成功',
+  mobileChanged: '手机号修改成功',
+  nickLength: '昵称长度应为1-20个字符',
+  nickInvalid: '昵称不能包含控制字符',
+  badPortrait: '头像地址无效',
+  nothingToChange: '没有需要修改的信息',
+  saved: '修改成功',
+  notOwnAccount: '只能注销自己的账号',
+  cancelled: '账号已注销，15天内登录可撤销注销',
+} as const
+
+const NICK_MAX = 20
+
+/** Phone change, profile edits and cancellation: each acts on the signed-in account only. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Step one of a phone change: the caller proves they still hold the account's current number.
+  app.post('/user/verificationCode', { schema: { body: MobileProof }, config: { auth: 'user' } }, async (request) => {
+    const caller = currentUser(request)
+    const mobile = request.body.mobile.trim()
+    if (mobile !== caller.mobile) refuse(PROFILE_TEXT.notOwnMobile)
+    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    const expiresAt = app.clock() + PHONE_PROOF_MS
+    await app.db
+      .insertInto('phone_change_proofs')
+      .values({ userId: caller.id, mobile, expiresAt })
+      .onConflict((oc) => oc.column('userId').doUpdateSet({ mobile, expiresAt }))
+      .execute()
+    return ok(null, PROFILE_TEXT.verified)
+  })
+
+  // Step two: the new number, proved by its own code. The id in the body is the client's idea of
+  // who is asking; the session decides.
+  app.put('/user/userMobileEdit', { schema: { body: MobileChange }, config: { auth: 'user' } }, async (request) => {
+    const caller = currentUser(request)
+    const now = app.clock()
+    const proof = await app.db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
+    if (!proof || proof.expiresAt <= now || proof.mobile !== caller.mobile) refuse(PROFILE_TEXT.proofMissing)
+    const mobile = request.body.mobile.trim()
+    if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
+    if (mobile === caller.mobile) refuse(PROFILE_TEXT.sameMobile)
+    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    if (await liveUserByMobile(app.db, mobile, now)) refuse(PROFILE_TEXT.mobileTaken)
+    try {
+      await app.db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ mobile }).where('id', '=', caller.id).execute()
+        // A new account's name is its number until a verified name replaces it; it moves along.
+        await trx.updateTable('users').set({ userName: mobile }).where('id', '=', caller.id).where('userName', '=', caller.mobile).execute()
+        await trx.deleteFrom('phone_change_proofs').where('userId', '=', caller.id).execute()
+      })
+    } catch (error) {
+      if (isUniqueViolation(error)) refuse(PROFILE_TEXT.mobileTaken)
+      throw error
+    }
+    return ok(null, PROFILE_TEXT.mobileChanged)
+  })
+
+  // Fields sent as none (or empty) stay as they are; the id in the body is ignored.
+  app.put('/user/userInfoEdit', { schema: { body: ProfileEdit }, config: { auth: 'user' } }, async (request) => {
+    const caller = currentUser(request)
+    const { headPortrait, userNick } = request.body
+    const changes: UserUpdate = {}
+    if (typeof userNick === 'string' && userNick !== '') {
+      const nick = userNick.trim()
+      const length = [...nick].length
+      if (length < 1 || length > NICK_MAX) refuse(PROFILE_TEXT.nickLength)
+      if (/\p{Cc}/u.test(nick)) refuse(PROFILE_TEXT.nickInvalid)
+      changes.userNick = nick
+    }
+    if (typeof headPortrait === 'string' && headPortrait !== '') {
+      if (!isPictureAddress(headPortrait)) refuse(PROFILE_TEXT.badPortrait)
+      changes.headPortrait = headPortrait
+    }
+    if (Object.keys(changes).length === 0) refuse(PROFILE_TEXT.nothingToChange)
+    await app.db.updateTable('users').set(changes).where('id', '=', caller.id).execute()
+    return ok(null, PROFILE_TEXT.saved)
+  })
+
+  app.post('/user/userLogOut', { schema: { body: Cancellation }, config: { auth: 'user' } }, async (request) => {
+    const caller = currentUser(request)
+    if (parseId(request.body.userID) !== caller.id) refuse(PROFILE_TEXT.notOwnAccount)
+    await cancelAccount(app.db, caller.id, app.clock())
+    return ok(null, PROFILE_TEXT.cancelled)
+  })
+}

@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest'
+import { isPictureAddress } from './addresses.js'
+
+it.each([
+  ['/uploads/0b6f3c1e-1d1a-4c55-9d4e-3f2b1a0c9e77.png', true],
+  ['http://campus.example:8080/uploads/a.png', true],
+  ['https://cdn.example.cn/a.jpg', true],
+  ['/uploads/../hezhou.sqlite', false],
+  ['/uploads/..', false],
+  ['/static/a.png', false],
+  ['ftp://cdn.example.cn/a.jpg', false],
+  ['data:image/png;base64,AAAA', false],
+  ['https://cdn.example.cn/a b.jpg', false],
+])('takes %s as a picture address: %s', (value, expected) => {
+  expect(isPictureAddress(value)).toBe(expected)
+})
