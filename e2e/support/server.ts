@@ -9,14 +9,22 @@ function setting(name: string): string {
   return value
 }
 
-/** The last SMS code the console gateway printed for this mobile, waiting for it up to `timeoutMs`. */
-export async function readSmsCode(mobile: string, timeoutMs = 10_000): Promise<string> {
+function codesSentTo(mobile: string): string[] {
   const pattern = new RegExp(`^SMS code for ${mobile}: (\\d{6})$`, 'gm')
+  return [...readFileSync(setting('E2E_SERVER_LOG'), 'utf8').matchAll(pattern)].map((m) => m[1])
+}
+
+/**
+ * Runs `action` (which makes the app ask for an SMS code) and returns the new code that the console
+ * gateway printed for this mobile, waiting for it up to `timeoutMs`.
+ */
+export async function nextSmsCode(mobile: string, action: () => Promise<unknown>, timeoutMs = 10_000): Promise<string> {
+  const before = codesSentTo(mobile).length
+  await action()
   const deadline = Date.now() + timeoutMs
   for (;;) {
-    const log = readFileSync(setting('E2E_SERVER_LOG'), 'utf8')
-    const codes = [...log.matchAll(pattern)].map((m) => m[1])
-    if (codes.length > 0) return codes[codes.length - 1]
+    const codes = codesSentTo(mobile)
+    if (codes.length > before) return codes[codes.length - 1]
     if (Date.now() > deadline) throw new Error(`no SMS code was sent to ${mobile}`)
     await new Promise((r) => setTimeout(r, 100))
   }

@@ -1,0 +1,138 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPath, storeCredential, readCredential } from '../support/fixtures.js'
+import { admin, nextSmsCode, tokenFor } from '../support/server.js'
+import { freshMobile, openAddress, openLogin, requestAndTypeCode, signInWithPassword } from '../support/accounts.js'
+
+function onPage(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"]`)
+}
+
+/** Picks one entry of a bottom picker opened from a form line. */
+async function pick(page: Page, line: Locator, entry: string) {
+  await line.tap()
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
+  await page.waitForTimeout(400) // the column settles on the tapped entry
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toBeHidden()
+}
+
+test('a new student registers, signs in, applies for identity and opens a gated service once approved', async ({ page }) => {
+  const mobile = freshMobile()
+  const password = 'campus2026'
+
+  await openLogin(page)
+  await onPage(page, '/pages/user/login').getByText('注册', { exact: true }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/register')
+  const register = onPage(page, '/pages/user/register')
+  await register.getByPlaceholder('输入手机号').fill(mobile)
+  await requestAndTypeCode(register, mobile, '获取验证码')
+  await register.getByPlaceholder('输入您的密码', { exact: true }).fill(password)
+  await register.getByPlaceholder('再次输入您的密码').fill(password)
+  await register.locator('.van-checkbox').tap()
+  await register.getByRole('button', { name: '注 册' }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/login')
+
+  // Signing in with the new password lands on the home tab with a stored credential.
+  await signInWithPassword(page, mobile, password)
+  expect(await readCredential(page)).toMatchObject({ id: expect.any(String), token: expect.any(String) })
+
+  // The clock-in service is gated: without a verified identity it opens the identity page.
+  await openAddress(page, '/pages/clockin/index')
+  await expect.poll(() => topPath(page)).toBe('/pages/mine/identify')
+  const identify = onPage(page, '/pages/mine/identify')
+  await pick(page, identify.locator('.van-cell', { hasText: '学校' }).first(), '禾舟示范学校')
+  await identify.getByPlaceholder('输入姓名').fill('林小禾')
+  await pick(page, identify.locator('.van-cell', { hasText: '我的身份' }), '学生')
+  await pick(page, identify.locator('.van-cell', { hasText: '班级' }).first(), '高一(1)班')
+  await identify.getByPlaceholder('输入学号').fill('20260101')
+  // A code goes to a number once a minute at most, so the application names the family phone.
+  const contact = freshMobile()
+  await identify.getByPlaceholder('输入手机号').fill(contact)
+  await requestAndTypeCode(identify, contact, '发送验证码')
+  await identify.getByRole('button', { name: '提交认证' }).tap()
+  await expect(page.getByText('提交成功！')).toBeVisible()
+  await expect(identify.getByText('正在审核中')).toBeVisible()
+
+  admin('approve-identity', mobile)
+
+  // After the approval the identity page shows the approved record, and the gated service opens.
+  await page.reload()
+  await expect.poll(() => topPath(page)).toBe('/pages/mine/identify')
+  await expect(identify.getByText('禾舟示范学校')).toBeVisible()
+  await expect(identify.getByText('20260101')).toBeVisible()
+  await openAddress(page, '/pages/clockin/index')
+  await expect.poll(() => topPath(page)).toBe('/pages/clockin/index')
+})
+
+test('signing in with an SMS code', async ({ page }) => {
+  await openLogin(page)
+  const login = onPage(page, '/pages/user/login')
+  await login.getByPlaceholder('输入手机号').fill('13800000002')
+  const code = await nextSmsCode('13800000002', () => login.getByText('获取验证码', { exact: true }).tap())
+  await expect(login.getByText(/^\d+s?$/)).toBeVisible() // the countdown replaces the control
+  await login.getByPlaceholder('输入验证码').fill(code)
+  await login.getByRole('button', { name: '登 录' }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/home/index')
+})
+
+test('a wrong password empties the password field and keeps the account', async ({ page }) => {
+  await openLogin(page)
+  const login = onPage(page, '/pages/user/login')
+  await login.getByText('密码登录').tap()
+  await login.getByPlaceholder('输入账号').fill('13800000001')
+  await login.getByPlaceholder('输入密码').fill('not-the-password1')
+  await login.getByRole('button', { name: '登 录' }).tap()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  await expect(login.getByPlaceholder('输入密码')).toHaveValue('')
+  await expect(login.getByPlaceholder('输入账号')).toHaveValue('13800000001')
+  expect(await readCredential(page)).toBeNull()
+})
+
+// A small but real PNG (a 2 x 2 teal square), so the server's picture check accepts it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQnHYMgtDYCRwMggzSKhKQA4oDF3fDCiQAAAAASUVORK5CYII=',
+  'base64',
+)
+
+test('a new avatar from the profile shows on the mine tab', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000004'))
+  await page.goto('/#/pages/mine/profile')
+  const profile = onPage(page, '/pages/mine/profile')
+  const chooser = page.waitForEvent('filechooser')
+  await profile.locator('.van-cell', { hasText: '头像' }).tap()
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
+  await expect(profile.locator('img[src*="/uploads/"]')).toBeVisible()
+
+  await openAddress(page, '/pages/mine/index')
+  await expect.poll(() => topPath(page)).toBe('/pages/mine/index')
+  await expect(onPage(page, '/pages/mine/index').locator('img[src*="/uploads/"]')).toBeVisible()
+})
+
+test('signing out from settings lands on the login page, and forward navigation stays there', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000002'))
+  await page.goto('/#/pages/mine/settings')
+  const settings = onPage(page, '/pages/mine/settings')
+  await expect(settings.getByText('v0.1.7')).toBeVisible()
+  await settings.getByRole('button', { name: '退出登录' }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/login')
+  expect(await readCredential(page)).toBeNull()
+
+  await openAddress(page, '/pages/mine/settings')
+  await expect.poll(() => topPath(page)).toBe('/pages/user/login')
+})
+
+test('the password is reset by SMS code and the new one signs in', async ({ page }) => {
+  await openLogin(page)
+  await onPage(page, '/pages/user/login').getByText('密码登录').tap()
+  await onPage(page, '/pages/user/login').getByText('忘记密码？').tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/resetpwd')
+  const reset = onPage(page, '/pages/user/resetpwd')
+  await reset.getByPlaceholder('请输入手机号').fill('13800000003')
+  await requestAndTypeCode(reset, '13800000003', '获取验证码')
+  await reset.getByPlaceholder('请输入您的密码', { exact: true }).fill('newpass2026')
+  await reset.getByPlaceholder('请再次输入您的密码').fill('newpass2026')
+  await reset.getByRole('button', { name: '确认修改' }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/login')
+  await signInWithPassword(page, '13800000003', 'newpass2026')
+})
