@@ -2,8 +2,10 @@
 //   vk.svg                  -> public/static/vk.png (240 x 240, the logo)
 //   home|campus|notify|mine -> public/static/tabbar/<name>.png and <name>-active.png (81 x 81)
 // The tab icons are drawn in `currentColor`; each is rendered once per tab bar colour.
+//   static/**/<name>.svg    -> public/static/**/<name>.png, at the size of the SVG's width and
+//                              height attributes times 2 (pictures the pages name as .png)
 // Run with `npm run icons -w app`.
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
+import { readFileSync, writeFileSync, mkdirSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
@@ -37,4 +39,29 @@ for (const name of ['home', 'campus', 'notify', 'mine']) {
   if (!svg.includes('currentColor')) throw new Error(`${name}.svg must draw in currentColor`)
   write(path.join(target, 'tabbar', `${name}.png`), render(svg.replaceAll('currentColor', TAB_COLOR), TAB_ICON_SIZE))
   write(path.join(target, 'tabbar', `${name}-active.png`), render(svg.replaceAll('currentColor', TAB_SELECTED_COLOR), TAB_ICON_SIZE))
+}
+
+// Pictures that the pages name by a .png path: drawn at twice their nominal size for sharp screens.
+const PICTURE_SCALE = 2
+function* svgFiles(dir) {
+  let entries
+  try {
+    entries = readdirSync(dir, { withFileTypes: true })
+  } catch {
+    return
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) yield* svgFiles(full)
+    else if (entry.name.endsWith('.svg')) yield full
+  }
+}
+
+for (const file of svgFiles(path.join(sources, 'static'))) {
+  const svg = readFileSync(file, 'utf8')
+  const width = Number(/<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1])
+  if (!width) throw new Error(`${path.relative(app, file)} needs a width attribute`)
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: Math.round(width * PICTURE_SCALE) }, background: 'rgba(0,0,0,0)' }).render().asPng()
+  const relative = path.relative(path.join(sources, 'static'), file).replace(/\.svg$/, '.png')
+  write(path.join(target, relative), png)
 }
