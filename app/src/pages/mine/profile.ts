@@ -1,8 +1,7 @@
 // What the profile page shows and what it sends; the page itself only wires taps to these.
 import { maskIdNumber, maskMobile } from '@/core/masks'
 import type { UserState } from '@/core/store'
-
-export const DEFAULT_AVATAR = '/static/mine/avatar.svg'
+import { DEFAULT_AVATAR } from './mine'
 
 export type ProfileAction = 'avatar' | 'nick'
 
