@@ -76,7 +76,15 @@ test.describe('addresses', () => {
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
     await page.reload()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
-    // Pages that are not built yet show the shell's own page instead of pretending to work.
-    await expect(page.getByText('页面不存在', { exact: false }).first()).toBeVisible()
+    await expect(page.locator('[data-page="/pages/mine/settings"]').getByText('版本信息')).toBeVisible()
+  })
+
+  test('an address the app does not know shows the not-found page', async ({ page }) => {
+    const { id, token } = await tokenFor('13800000002')
+    await storeCredential(page, { id, token })
+    await page.goto('/#/pages/nowhere/index')
+    await expect(page.getByText('页面不存在或尚未开放')).toBeVisible()
+    await page.getByRole('button', { name: '返回首页' }).tap()
+    await expect.poll(() => topPath(page)).toBe('/pages/start')
   })
 })
