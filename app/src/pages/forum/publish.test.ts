@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { designatedMobile } from '@/core/config'
+import VkLayout from '@/components/vk-layout.vue'
+import VkNavbar from '@/components/vk-navbar.vue'
+import PostingRulesDialog from '@/components/PostingRulesDialog.vue'
+import PublishPage from './publish.vue'
+
+const add = vi.hoisted(() => vi.fn())
+vi.mock('@/core/api', () => ({ api: { forum: { add } } }))
+const uploadPictures = vi.hoisted(() => vi.fn())
+vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: readonly string[]) => u.join(',') }))
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
+vi.mock('@/platform/media', () => media)
+const user = vi.hoisted(() => ({ mobile: '' }))
+vi.mock('@/core/store', () => ({ store: { state: { user } } }))
+vi.mock('@/core/toast', () => ({ kindToast: { error: vi.fn(), success: vi.fn() } }))
+const shell = vi.hoisted(() => ({ navigateBack: vi.fn(), switchTab: vi.fn(async () => true) }))
+vi.mock('@/platform/shell', () => ({
+  ...shell,
+  usePage: () => ({ info: { meta: { path: '/pages/forum/publish', ownBar: true } }, stackSize: () => 2, windowTop: 0 }),
+}))
+
+const OTHER = '13912345678'
+const picture = (n: string) => ({ path: `blob:${n}`, file: new File([n], `${n}.jpg`, { type: 'image/jpeg' }), name: `${n}.jpg`, size: 1 })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  localStorage.clear()
+  user.mobile = OTHER
+  add.mockResolvedValue({ success: true, code: 200, message: '', result: null })
+  uploadPictures.mockImplementation(async (files: File[]) => files.map((f) => `http://files/${f.name}`))
+})
+afterEach(() => vi.useRealTimers())
+
+const mountPage = () => mount(PublishPage, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+async function write(w: VueWrapper, text: string) {
+  await w.find('textarea').setValue(text)
+  await flushPromises()
+}
+async function pick(w: VueWrapper, ...names: string[]) {
+  media.chooseImage.mockResolvedValueOnce(names.map(picture))
+  await w.find('.forum-publish__add').trigger('click')
+  await flushPromises()
+}
+async function publish(w: VueWrapper) {
+  await w.find('.forum-publish__send').trigger('click')
+  await flushPromises()
+}
+const dialogShown = (w: VueWrapper) => w.findComponent(PostingRulesDialog).props('show')
+
+describe('publishing page', () => {
+  it('offers the picker what is left of six and hides the add tile at six', async () => {
+    const w = mountPage()
+    expect(w.find('.forum-publish__add').text()).toBe('图片上传')
+    await pick(w, 'a', 'b', 'c', 'd')
+    await pick(w, 'e', 'f')
+    expect(media.chooseImage.mock.calls.map(([o]) => o.count)).toEqual([6, 2])
+    expect(w.findAll('.forum-publish__picture')).toHaveLength(6)
+    expect(w.find('.forum-publish__add').exists()).toBe(false)
+    await w.findAll('.forum-publish__picture')[4].trigger('click')
+    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `blob:${n}`), current: 4 })
+  })
+
+  it.each([
+    ['no picture', [], ''],
+    ['two pictures', ['b', 'a'], 'http://files/b.jpg,http://files/a.jpg'],
+  ])('with %s sends the trimmed text and `picture` in picking order, then goes back 500 ms later', async (_what, names, joined) => {
+    const w = mountPage()
+    if (names.length) await pick(w, ...names)
+    await write(w, '  操场的晚霞  ')
+    await publish(w)
+    expect(uploadPictures).toHaveBeenCalledWith(names.map((n) => expect.objectContaining({ name: `${n}.jpg` })))
+    expect(add).toHaveBeenCalledExactlyOnceWith({ content: '操场的晚霞', picture: joined })
+    vi.advanceTimersByTime(499)
+    expect(shell.navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(shell.navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it.each([['empty', ''], ['only blanks', '   ']])('refuses %s text at the field and sends nothing', async (_what, text) => {
+    const w = mountPage()
+    await write(w, text)
+    await publish(w)
+    expect(w.find('.van-field__error-message').text()).toBe('请输入内容！')
+    expect(uploadPictures).not.toHaveBeenCalled()
+    expect(add).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the designated account before agreeing', true, designatedMobile, null],
+    ['the designated account that agreed once', false, designatedMobile, '2'],
+    ['any other account', false, OTHER, null],
+  ])('%s: the rules dialog is asked for: %s', async (_who, asked, mobile, marker) => {
+    user.mobile = mobile
+    if (marker) localStorage.setItem('test', marker)
+    const w = mountPage()
+    await write(w, '你好')
+    await publish(w)
+    expect(dialogShown(w)).toBe(asked)
+    expect(add).toHaveBeenCalledTimes(asked ? 0 : 1)
+    // Sending marks the phone as agreed, for every account.
+    if (!asked) expect(localStorage.getItem('test')).toBe('2')
+  })
+
+  it('"我同意" stores 2 and publishes; the dialog stays up while the topic goes out', async () => {
+    user.mobile = designatedMobile
+    const w = mountPage()
+    await pick(w, 'a')
+    await write(w, '新学期')
+    await publish(w)
+    await w.find('.posting-rules__agree').trigger('click')
+    await flushPromises()
+    expect(localStorage.getItem('test')).toBe('2')
+    expect(add).toHaveBeenCalledExactlyOnceWith({ content: '新学期', picture: 'http://files/a.jpg' })
+    expect(dialogShown(w)).toBe(true)
+  })
+
+  it('"不同意" closes the dialog and leaves the page as it was, unsent', async () => {
+    user.mobile = designatedMobile
+    const w = mountPage()
+    await write(w, '新学期')
+    await publish(w)
+    await w.find('.posting-rules__refuse').trigger('click')
+    await flushPromises()
+    expect(dialogShown(w)).toBe(false)
+    expect(localStorage.getItem('test')).toBeNull()
+    expect(add).not.toHaveBeenCalled()
+    expect(shell.switchTab).not.toHaveBeenCalled()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('新学期')
+    await publish(w)
+    expect(dialogShown(w)).toBe(true)
+  })
+
+  it('stops quietly when an upload fails and uploads again on the next try', async () => {
+    uploadPictures.mockRejectedValueOnce(new Error('no answer'))
+    const w = mountPage()
+    await pick(w, 'a')
+    await write(w, '图')
+    await publish(w)
+    expect(add).not.toHaveBeenCalled()
+    await publish(w)
+    expect(uploadPictures).toHaveBeenCalledTimes(2)
+    expect(add).toHaveBeenCalledExactlyOnceWith({ content: '图', picture: 'http://files/a.jpg' })
+  })
+})

@@ -1,0 +1,126 @@
+// What the home tab shows and how its content tabs live, apart from the screen.
+import { reactive } from 'vue'
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { api } from '@/core/api'
+import { getLocation, openLocationSettings, type Position } from '@/platform/location'
+
+export const SEARCH_URL = '/pages/search/index'
+export const FORUM_URL = '/pages/forum/index'
+export const SPEAKER_PICTURE = '/static/icons/speaker.png'
+export const NO_SCHOOL = '未认证'
+
+export interface GridEntry {
+  text: string
+  url: string
+  icon: string
+}
+
+// Most of these are identity-gated: the links go through the navigation guard, which sends an
+// unverified user to the identity page instead.
+export const GRID_LARGE: readonly GridEntry[] = [
+  { text: '校园打卡', url: '/pages/clockin/index', icon: '/static/icons/calendar-checked.png' },
+  { text: '成绩查询', url: '/pages/score/index', icon: '/static/icons/transcript-report.png' },
+  { text: '课堂签到', url: '/pages/campus/index', icon: '/static/icons/book-opened.png' },
+  { text: '校长信箱', url: '/pages/advice/index', icon: '/static/icons/envelope-opened.png' },
+]
+export const GRID_SMALL: readonly GridEntry[] = [
+  { text: '校园外卖', url: '/pages/takeout/index', icon: '/static/icons/tableware.png' },
+  { text: '跳蚤市场', url: '/pages/flea/index', icon: '/static/icons/moneybag.png' },
+  { text: '代购跑腿', url: '/pages/delivery/index', icon: '/static/icons/gifting.png' },
+  { text: '消息贴吧', url: '/pages/hr/index', icon: '/static/icons/talents.png' },
+]
+
+export type TapName = 'tap1' | 'tap2' | 'tap3' | 'tap4'
+export type TapNumber = 1 | 2 | 3 | 4
+
+// In screen order. Second-hand goods are "tap4" and jobs "tap3", though drawn the other way round.
+export const HOME_TABS: ReadonlyArray<{ title: string; name: TapName; no: TapNumber }> = [
+  { title: '通知公告', name: 'tap1', no: 1 },
+  { title: '学校新闻', name: 'tap2', no: 2 },
+  { title: '二手市场', name: 'tap4', no: 4 },
+  { title: '人才信息', name: 'tap3', no: 3 },
+]
+
+export type TapChange = 'none' | 'create' | 'reload'
+
+/**
+ * The content tabs: a tab's list is created the first time the tab is opened and kept (hidden,
+ * with its pages) afterwards. Opening a kept tab again reloads it.
+ */
+export function createContentTabs() {
+  const state = reactive({
+    activeTapName: 'tap1' as TapName,
+    tapStatus: new Set<TapName>(['tap1']),
+  })
+  return {
+    state,
+    activate(no: number): TapChange {
+      const name = `tap${no}` as TapName
+      if (name === state.activeTapName) return 'none'
+      state.activeTapName = name
+      if (state.tapStatus.has(name)) return 'reload'
+      state.tapStatus.add(name)
+      return 'create'
+    },
+    created: (name: TapName) => state.tapStatus.has(name),
+  }
+}
+
+export function noticeLine(rotation: unknown): string {
+  if (!Array.isArray(rotation)) return ''
+  return rotation.map((r) => (r && typeof r === 'object' ? String((r as { title?: unknown }).title ?? '') : '')).join(',')
+}
+
+export interface CampusLocation {
+  orgCode: string
+  schoolName: string
+}
+
+export interface LocateDeps {
+  locate: () => Promise<Position>
+  campusOrientation: (position: Position) => Promise<{ result?: unknown }>
+  askForSettings: () => Promise<void>
+}
+
+export function askForLocationSettings(): Promise<void> {
+  return showConfirmDialog({
+    title: '获取位置失败',
+    message: '若点击不授权，将无法使用位置功能',
+    cancelButtonText: '不授权',
+    cancelButtonColor: '#999',
+    confirmButtonText: '授权',
+    confirmButtonColor: '#f94218',
+  }).then(
+    () => openLocationSettings(),
+    () => undefined,
+  )
+}
+
+export const LOCATE_DEPS: LocateDeps = {
+  locate: () => getLocation({ type: 'wgs84' }),
+  campusOrientation: ({ latitude, longitude }) => api.home.campusOrientation({ latitude, longitude }),
+  askForSettings: askForLocationSettings,
+}
+
+/**
+ * The school at the phone's position, or null. A refused or missing position asks the user to
+ * allow it, once; the lookup is not retried. A failed server lookup has been shown by the client.
+ */
+export async function findCampus(deps: LocateDeps = LOCATE_DEPS): Promise<CampusLocation | null> {
+  let position: Position
+  try {
+    position = await deps.locate()
+  } catch {
+    await deps.askForSettings()
+    return null
+  }
+  try {
+    const answer = await deps.campusOrientation(position)
+    const result = answer.result as Partial<CampusLocation> | null | undefined
+    if (!result) return null
+    return { orgCode: String(result.orgCode ?? ''), schoolName: String(result.schoolName ?? '') }
+  } catch {
+    return null
+  }
+}

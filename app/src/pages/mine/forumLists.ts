@@ -1,0 +1,32 @@
+// The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
+
+export type FollowType = '1' | '2'
+export type FollowTab = 'tap1' | 'tap2'
+
+export const FOLLOW_TABS: ReadonlyArray<{ name: FollowTab; title: string; type: FollowType }> = [
+  { name: 'tap1', title: '我的关注', type: '1' },
+  { name: 'tap2', title: '我的粉丝', type: '2' },
+]
+
+/** The page argument names the list to start on; anything but "2" starts on the followed users. */
+export const tabForType = (type: string | undefined): FollowTab => (type === '2' ? 'tap2' : 'tap1')
+
+/** Which list an answer fills: "1" the followed users, any other type the followers. */
+export const listForType = (type: string): 'follows' | 'fans' => (type === '1' ? 'follows' : 'fans')
+
+export const FIRST_PAGE = { pageNo: 1, pageSize: 10 } as const
+
+export const authorUrl = (userId: string): string => `/pages/forum/author?userId=${userId}`
+export const topicUrl = (id: string): string => `/pages/forum/topic?id=${id}`
+
+/** A favourite draws its picture area only when the list's first element is set. */
+export const hasPictureArea = (list: readonly unknown[] | null | undefined): boolean => !!list?.[0]
+
+export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
+  return (list ?? []).filter((u) => u !== url)
+}
+
+export function recordsOf<T>(answer: { result?: unknown } | undefined): T[] {
+  const records = (answer?.result as { records?: unknown } | null | undefined)?.records
+  return Array.isArray(records) ? (records as T[]) : []
+}
