@@ -63,6 +63,7 @@ export default defineConfig({
     proxy: {
       '/vkcs': { target: apiTarget, ws: true, changeOrigin: true },
       '/agreements': apiTarget,
+      '/uploads': apiTarget,
     },
   },
   // The manifest lets scripts/size-report.mjs tell the first screen's files from the page chunks.

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { NOT_BUILT_TEXT } from './http/staticClient.js'
-import { testServer, type TestServer } from './testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from './testkit.js'
 
 let t: TestServer | undefined
 afterEach(async () => {
@@ -23,15 +23,38 @@ describe('routes', () => {
     t = await testServer()
     const table = t.app.routeTable.map((r) => `${r.method} ${r.url} ${r.auth}`).sort()
     expect(table).toEqual([
+      'DELETE /vkcs/app/post/delete user',
       'GET / none',
       'GET /agreements/agreements.css none',
       'GET /agreements/privacy.html none',
       'GET /agreements/user.html none',
       'GET /uploads/:name none',
+      'GET /uploads/seed/:name none',
+      // Job listings are one of the identity-gated services.
+      'GET /vkcs/app/hr/list user',
+      'GET /vkcs/app/hr/queryById verified',
+      'GET /vkcs/app/junk/list user',
+      'GET /vkcs/app/myAddress/MyCollection user',
+      'GET /vkcs/app/myAddress/myRelease user',
+      'GET /vkcs/app/post/list user',
+      'GET /vkcs/app/post/personalDetailList user',
+      'GET /vkcs/app/post/queryById user',
+      'GET /vkcs/app/proclamation/noticeDetail user',
+      'GET /vkcs/app/proclamation/noticeRotation user',
+      'GET /vkcs/app/proclamation/querySysOrgCode user',
       'GET /vkcs/app/userinfoauth/queryById user',
       'POST /csp-report none',
+      'POST /vkcs/app/banner/list user',
+      'POST /vkcs/app/junk/queryClassificationList user',
       'POST /vkcs/app/mbVersion/list user',
+      'POST /vkcs/app/myAddress/queryAttentionAndFans user',
       'POST /vkcs/app/oss/upload user',
+      'POST /vkcs/app/post/save user',
+      'POST /vkcs/app/post/savePostComment user',
+      'POST /vkcs/app/postinforecord/save user',
+      'POST /vkcs/app/search/campusOrientation user',
+      'POST /vkcs/app/sysSendMessage/messageList user',
+      'POST /vkcs/app/sysSendMessage/messageStatistics user',
       'POST /vkcs/app/user/VerificationCodeLogin none',
       'POST /vkcs/app/user/add none',
       'POST /vkcs/app/user/login none',
@@ -40,6 +63,7 @@ describe('routes', () => {
       'POST /vkcs/app/user/userLogOut user',
       'POST /vkcs/app/user/userPasswordUpdate none',
       'POST /vkcs/app/user/verificationCode user',
+      'POST /vkcs/app/userFollowRecord/add user',
       'POST /vkcs/app/userfeedback/add user',
       'POST /vkcs/app/userinfoauth/add user',
       'POST /vkcs/app/userinfoauth/queryClassList user',
@@ -51,11 +75,20 @@ describe('routes', () => {
 
   const big = 'x'.repeat(100_000)
   const JSON_TYPE = 'application/json'
-  /** Every field the account, identity and feedback forms send. */
+  /** Every field the forms send: accounts, identity, feedback, forum, lists, position. */
   const ACCOUNT_FIELDS = [
     'userName', 'passWord', 'type', 'jpushId', 'mobile', 'verificationCode', 'confirmPassword', 'xz', 'newPassWord', 'id',
     'headPortrait', 'userNick', 'userID', 'orgCode', 'classId', 'idNumber', 'phone', 'studentNumber', 'sysOrgCode',
-    'userIdentity', 'content', 'photo',
+    'userIdentity', 'content', 'photo', 'picture', 'postId', 'toId', 'parentId', 'businessType', 'operation', 'postType',
+    'pageNo', 'pageSize', 'userId', 'latitude', 'longitude', 'title', 'categoryId', 'recruitPostName', 'keyword',
+  ]
+  /** Query strings a list or detail route may be sent, hostile or out of range. */
+  const HOSTILE_QUERIES = [
+    `?token=${big}&mobile[]=1&__proto__[x]=1`,
+    '?id=1e300&userId=-1&pageNo=99999999999999999999&pageSize=-5&postType=%00&content=%25_%5C&categoryId=abc&keyword=%27%20OR%201%3D1--',
+    `?id=&userId=&pageNo=&pageSize=&postType=&content=&title=${'x'.repeat(5000)}&recruitPostName=${big}`,
+    '?id=1&id=2&postType=1&postType=2&pageNo=1&pageNo=2&content=a&content=b',
+    '?id=%F0%9F%98%80&userId=1.5&pageNo=1e3&pageSize=0x10&categoryId=-3&title=%00%ud800',
   ]
   const MALFORMED: Array<[string, string, string | undefined]> = [
     ['a JSON array', '[]', JSON_TYPE],
@@ -77,6 +110,9 @@ describe('routes', () => {
     ['account fields with hostile texts', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, "1' OR '1'='1\u0000\ud800<script>"]))), JSON_TYPE],
     ['account fields of 100k characters', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, big]))), JSON_TYPE],
     ['ids out of range', JSON.stringify({ id: -1, userID: 1e300, classId: '99999999999999999999', userIdentity: -5, mobile: '13800000001', verificationCode: '000000', sysOrgCode: 'A02', userName: '某某', phone: '13800000001', studentNumber: '1' }), JSON_TYPE],
+    ['forum ids and numbers out of range', JSON.stringify({ content: '好', postId: 1e300, toId: -1, parentId: '99999999999999999999', type: 7, businessType: -1, operation: 3, id: '0', pageNo: 1e300, pageSize: -1 }), JSON_TYPE],
+    ['a position off the earth', JSON.stringify({ latitude: 1e308, longitude: -1e308 }), JSON_TYPE],
+    ['a position as texts', JSON.stringify({ latitude: 'north', longitude: '120.1.2' }), JSON_TYPE],
     ['deeply nested JSON', '['.repeat(10_000) + ']'.repeat(10_000), JSON_TYPE],
     ['a body over the size limit', JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), JSON_TYPE],
     ['plain text', 'mobile=13800000001', 'text/plain'],
@@ -103,8 +139,10 @@ describe('routes', () => {
           }
         }
       }
-      const query = await t.app.inject({ ...route, url: `${route.url}?token=${big}&mobile[]=1&__proto__[x]=1` })
-      if (query.statusCode >= 500) failures.push(`${route.method} ${route.url} with a hostile query: ${query.statusCode}`)
+      for (const hostile of HOSTILE_QUERIES) {
+        const query = await t.app.inject({ ...route, url: `${route.url}${hostile}`, headers: { token } })
+        if (query.statusCode >= 500) failures.push(`${route.method} ${route.url} with the query ${hostile.slice(0, 60)}: ${query.statusCode}`)
+      }
     }
     expect(failures).toEqual([])
   })
@@ -121,7 +159,7 @@ describe('routes', () => {
   })
 
   it('takes a request that declares JSON but sends no body as having no body', async () => {
-    t = await testServer({ seed: true })
+    t = await testServer({ seed: ACCOUNTS_ONLY })
     const token = await t.tokenFor('13800000001')
     const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token, 'content-type': 'application/json' } })
     expect(res.statusCode).toBe(200)
@@ -221,7 +259,7 @@ describe('logging', () => {
   it('never writes a token, password or SMS code into the log', async () => {
     const log = logCapture()
     t = await testServer({
-      seed: true,
+      seed: ACCOUNTS_ONLY,
       logger: { level: 'trace', stream: log.stream },
       extend: (app) =>
         app.post('/test/echo', { config: { auth: 'none' } }, async (request) => {

@@ -15,6 +15,13 @@ import { accountRoutes } from './domains/accounts/index.js'
 import { agreementRoutes } from './domains/agreements/index.js'
 import { feedbackRoutes } from './domains/feedback/index.js'
 import { fileRoutes, MAX_PICTURE_BYTES } from './domains/files/index.js'
+import { fleaRoutes } from './domains/flea/index.js'
+import { forumRoutes } from './domains/forum/index.js'
+import { homeRoutes } from './domains/home/index.js'
+import { hrRoutes } from './domains/hr/index.js'
+import { messageRoutes } from './domains/messages/index.js'
+import { mineRoutes } from './domains/mine/index.js'
+import { noticeRoutes } from './domains/notices/index.js'
 import { versionRoutes } from './domains/versions/index.js'
 
 export type Clock = () => number
@@ -169,6 +176,13 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   await app.register(accountRoutes, { prefix: API_PREFIX })
   await app.register(versionRoutes, { prefix: API_PREFIX })
   await app.register(feedbackRoutes, { prefix: API_PREFIX })
+  await app.register(forumRoutes, { prefix: API_PREFIX })
+  await app.register(mineRoutes, { prefix: API_PREFIX })
+  await app.register(homeRoutes, { prefix: API_PREFIX })
+  await app.register(noticeRoutes, { prefix: API_PREFIX })
+  await app.register(messageRoutes, { prefix: API_PREFIX })
+  await app.register(fleaRoutes, { prefix: API_PREFIX })
+  await app.register(hrRoutes, { prefix: API_PREFIX })
   await app.register(agreementRoutes)
   await app.register(fileRoutes, { dataDir: deps.settings.dataDir })
   await app.register(staticClientRoutes, { staticDir: deps.settings.staticDir })

@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCli } from './cli.js'
 import { submitIdentityApplication } from './domains/accounts/identity.js'
@@ -79,9 +81,11 @@ describe('identity review', () => {
 
 it('list-users shows every account with its role and identity state', async () => {
   expect(await run('list-users')).toBe(0)
-  expect(lines).toHaveLength(7)
+  // The six demo accounts and the four forum regulars.
+  expect(lines).toHaveLength(11)
   expect(lines[1]).toMatch(/^\d+\t13800000001\t林晓雨\t晓雨同学\t学生\t已认证\t禾舟示范学校\t高一\(1\)班$/)
-  expect(lines.slice(3).map((l) => l.split('\t').slice(1, 2).concat(l.split('\t')[5]))).toEqual([
+  expect(lines[10]).toMatch(/^\d+\t13800000010\t林一帆\t摄影社小林\t学生\t已认证\t禾舟实验中学\t初二\(4\)班$/)
+  expect(lines.slice(3, 7).map((l) => l.split('\t').slice(1, 2).concat(l.split('\t')[5]))).toEqual([
     ['13800000003', '未认证'],
     ['13800000004', '已认证'],
     ['13800000005', '审核中'],
@@ -128,4 +132,63 @@ it('list-feedback says so when there is none', async () => {
 it('prints the usage for an unknown command and fails', async () => {
   expect(await run('drop-everything')).toBe(2)
   expect(lines[0]).toMatch(/^usage:/)
+})
+
+describe('forum and notices', () => {
+  const api = async (method: 'GET' | 'POST', url: string, payload?: object) => t.api(method, url, payload, await t.tokenFor('13800000001'))
+
+  it('list-posts shows the newest topics, one line each', async () => {
+    expect(await run('list-posts', '2')).toBe(0)
+    expect(lines).toHaveLength(3)
+    expect(lines[0]).toBe('id\ttime\tmobile\tnick\tcontent')
+    expect(lines[1]).toMatch(/^\d+\t2025-03-03T06:00:00\.000Z\t13800000001\t晓雨同学\t今天图书馆三楼/)
+  })
+
+  it('remove-post takes a topic down, whoever wrote it', async () => {
+    const [topic] = (await api('GET', 'post/list?postType=1&pageNo=1&pageSize=1')).result.records
+    expect(await run('remove-post', topic.id)).toBe(0)
+    expect(await api('GET', `post/queryById?id=${topic.id}`)).toMatchObject({ success: false, message: '帖子不存在' })
+  })
+
+  it('publish-notice publishes a notice for one school, in the notice bar when asked', async () => {
+    const file = path.join(t.settings.dataDir, 'notice.html')
+    fs.writeFileSync(file, '<h3>停水通知</h3><p>周三8:00—12:00宿舍区停水。</p>')
+    expect(await run('publish-notice', 'A02', '宿舍区停水通知', file, '--rotation', '--picture', '/uploads/seed/rainy-day.png', '--publisher', '后勤处')).toBe(0)
+    const [latest] = (await api('GET', 'proclamation/querySysOrgCode?pageNo=1&pageSize=1')).result.records
+    expect(latest).toMatchObject({ title: '宿舍区停水通知', userNick: '后勤处', picture: '/uploads/seed/rainy-day.png' })
+    expect((await api('GET', `proclamation/noticeDetail?id=${latest.id}`)).result.content).toBe('<h3>停水通知</h3><p>周三8:00—12:00宿舍区停水。</p>')
+    expect((await api('GET', 'proclamation/noticeRotation')).result[0].title).toBe('宿舍区停水通知')
+  })
+
+  it.each([
+    [['B99', '标题', 'notice.html'], /no school/],
+    [['A02', '标题', 'missing.html'], /cannot read/],
+    [['A02', '标题', 'notice.html', '--picture', 'javascript:alert(1)'], /picture/],
+    [['A02', '标题'], /needs/],
+  ])('publish-notice refuses %j', async (args, message) => {
+    fs.writeFileSync(path.join(t.settings.dataDir, 'notice.html'), '<p>内容</p>')
+    const resolved = args.map((a) => (a.endsWith('.html') ? path.join(t.settings.dataDir, a) : a))
+    expect(await run('publish-notice', ...resolved)).toBe(1)
+    expect(lines[0]).toMatch(message)
+  })
+
+  it('send-message puts a notice into the account’s message centre', async () => {
+    expect(await run('send-message', '13800000001', '体检通知', '周五上午', '到校医院体检')).toBe(0)
+    const [latest] = (await api('POST', 'sysSendMessage/messageList', { businessType: 2 })).result
+    expect(latest).toMatchObject({ title: '体检通知', content: '周五上午 到校医院体检' })
+  })
+
+  it('set-campus moves a school’s campus point, which the position lookup then finds', async () => {
+    expect(await run('set-campus', 'A03', '30.2000', '120.2000')).toBe(0)
+    expect((await api('POST', 'search/campusOrientation', { latitude: 30.2001, longitude: 120.2001 })).result).toEqual({ orgCode: 'A03', schoolName: '禾舟实验中学' })
+  })
+
+  it.each([
+    [['A03', '91', '120']],
+    [['A03', 'north', '120']],
+    [['A09', '30', '120']],
+    [['A03']],
+  ])('set-campus refuses %j', async (args) => {
+    expect(await run('set-campus', ...args)).toBe(1)
+  })
 })

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/database.js'
 import { migrateToLatest, openDatabase } from './db/database.js'
@@ -7,6 +8,11 @@ import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
 import { approveIdentity, rejectIdentity } from './domains/accounts/identity.js'
 import { findUserByMobile, listUsers } from './domains/accounts/users.js'
 import { listFeedback } from './domains/feedback/repository.js'
+import { isPictureAddress } from './domains/files/addresses.js'
+import { deleteTopic, findTopic, latestTopics } from './domains/forum/repository.js'
+import { sendSystemMessage } from './domains/messages/repository.js'
+import { publishNotice } from './domains/notices/repository.js'
+import { MESSAGE_NOTICE } from './db/schema.js'
 import { CLIENT_TYPES, InvalidVersion, publishVersion } from './domains/versions/repository.js'
 import { Refusal } from './http/envelope.js'
 import { createSession } from './http/sessions.js'
@@ -26,7 +32,13 @@ export const USAGE = `usage: npm run admin -- <command>
   list-feedback                                          the users' feedback, newest first
   create-session <mobile>                                print a fresh token for the account
   publish-version <Android|IOS> <version> <appUrl> [remark] [--force]
-                                                         offer a newer release (--force: no "later" button)`
+                                                         offer a newer release (--force: no "later" button)
+  list-posts [count]                                     the newest forum topics (20 unless a count is given)
+  remove-post <id>                                       take down a forum topic with its comments
+  publish-notice <orgCode|all> <title> <html-file> [--rotation] [--picture <url>] [--publisher <name>]
+                                                         publish a notice (--rotation: also in the home page's notice bar)
+  send-message <mobile> <title> <content>                send one account a notice in its message centre
+  set-campus <orgCode> <latitude> <longitude>            the school's campus point (WGS-84), used to find it from a position`
 
 /** A failure the operator caused; printed without a stack trace. */
 export class UsageError extends Error {}
@@ -39,6 +51,26 @@ async function userByMobile(db: Db, mobile: string | undefined) {
   const user = await findUserByMobile(db, mobile)
   if (!user) throw new UsageError(`no account with mobile ${mobile}`)
   return user
+}
+
+/** Splits arguments into positional ones, options with a value and flags. */
+function readOptions(args: string[], withValue: string[], flags: string[]) {
+  const positional: string[] = []
+  const values: Record<string, string> = {}
+  const set = new Set<string>()
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]
+    if (withValue.includes(arg)) {
+      const value = args[++i]
+      if (value === undefined) throw new UsageError(`${arg} needs a value`)
+      values[arg] = value
+    } else if (flags.includes(arg)) {
+      set.add(arg)
+    } else {
+      positional.push(arg)
+    }
+  }
+  return { positional, values, flags: set }
 }
 
 /** Runs one operator command; returns the process exit code. */
@@ -101,6 +133,69 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
         out(`published ${published.clientType} ${published.versionNum} (${published.updateType}): ${published.appUrl}`)
         return 0
       }
+      case 'list-posts': {
+        const count = args[0] === undefined ? 20 : Number(args[0])
+        if (!Number.isInteger(count) || count < 1 || count > 1000) throw new UsageError('the count must be a whole number from 1 to 1000')
+        const topics = await latestTopics(db, count)
+        if (topics.length === 0) {
+          out('no topics yet')
+          return 0
+        }
+        out(['id', 'time', 'mobile', 'nick', 'content'].join('\t'))
+        for (const p of topics) out([p.id, new Date(p.createdAt).toISOString(), p.mobile, p.userNick, p.content.replace(/\s+/g, ' ')].join('\t'))
+        return 0
+      }
+      case 'remove-post': {
+        const id = Number(args[0])
+        const topic = Number.isSafeInteger(id) && id > 0 ? await findTopic(db, id) : undefined
+        if (!topic) throw new UsageError(`no topic with id ${args[0] ?? ''}`)
+        await deleteTopic(db, topic.id)
+        out(`removed topic ${topic.id}`)
+        return 0
+      }
+      case 'publish-notice': {
+        const options = readOptions(args, ['--picture', '--publisher'], ['--rotation'])
+        const [orgCode, title, file] = options.positional
+        if (!orgCode || !title || !file) throw new UsageError('publish-notice needs a school (or all), a title and an HTML file')
+        let schoolId: number | null = null
+        if (orgCode !== 'all') {
+          const school = await db.selectFrom('schools').select('id').where('orgCode', '=', orgCode).executeTakeFirst()
+          if (!school) throw new UsageError(`no school with code ${orgCode}`)
+          schoolId = school.id
+        }
+        const picture = options.values['--picture'] ?? ''
+        if (picture !== '' && !isPictureAddress(picture)) throw new UsageError('the picture must be an /uploads/ path or a web address')
+        let content: string
+        try {
+          content = fs.readFileSync(file, 'utf8')
+        } catch {
+          throw new UsageError(`cannot read ${file}`)
+        }
+        const publisher = options.values['--publisher'] ?? '学校'
+        const id = await publishNotice(db, { schoolId, title, content, picture, publisher, rotation: options.flags.has('--rotation') }, ctx.now())
+        out(`published notice ${id} for ${orgCode === 'all' ? 'every school' : orgCode}: ${title}`)
+        return 0
+      }
+      case 'send-message': {
+        const user = await userByMobile(db, args[0])
+        const [title, ...content] = args.slice(1)
+        if (!title || content.length === 0) throw new UsageError('send-message needs a title and a content')
+        await sendSystemMessage(db, user.id, MESSAGE_NOTICE, title, content.join(' '), ctx.now())
+        out(`sent to ${user.mobile}: ${title}`)
+        return 0
+      }
+      case 'set-campus': {
+        const [orgCode, lat, lng] = args
+        const latitude = Number(lat)
+        const longitude = Number(lng)
+        if (!orgCode || lat === undefined || lng === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+          throw new UsageError('set-campus needs a school code, a latitude (-90 to 90) and a longitude (-180 to 180)')
+        }
+        const result = await db.updateTable('schools').set({ latitude, longitude }).where('orgCode', '=', orgCode).executeTakeFirst()
+        if (Number(result.numUpdatedRows) === 0) throw new UsageError(`no school with code ${orgCode}`)
+        out(`campus point of ${orgCode}: ${latitude}, ${longitude}`)
+        return 0
+      }
       default:
         out(USAGE)
         return command === undefined || command === 'help' || command === '--help' ? 0 : 2
@@ -121,7 +216,7 @@ async function main(): Promise<void> {
   try {
     // The CLI may run before the server ever has, so it brings the database to the same state.
     await migrateToLatest(db)
-    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
     // An account past its cooling-off period is gone for the operator too.
     await purgeCancelledAccounts(db, Date.now())
     process.exitCode = await runCli(process.argv.slice(2), { db, settings, now: Date.now, out: (line) => console.log(line) })

@@ -1,5 +1,6 @@
 import { buildServer } from './app.js'
 import { migrateToLatest, openDatabase } from './db/database.js'
+import { COMMUNITY_USERS } from './db/demoContent.js'
 import { demoAccounts, seed } from './db/seed.js'
 import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
 import { loadDotEnv, loadSettings } from './settings.js'
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const settings = loadSettings()
   const db = openDatabase({ dataDir: settings.dataDir })
   const applied = await migrateToLatest(db)
-  const seeded = await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now() })
+  const seeded = await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
   const purged = await purgeCancelledAccounts(db, Date.now())
 
   const app = await buildServer({ db, settings, sms: new ConsoleSmsGateway(), logger: { level: settings.logLevel } })
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
     `  client: ${settings.staticDir}`,
     '  demo accounts (password: the value of the DEMO_PASSWORD setting; sign in by password or SMS code):',
     ...demoAccounts(settings.designatedMobile).map((a) => `    ${a.mobile}  ${a.role}`),
+    ...COMMUNITY_USERS.map((u) => `    ${u.mobile}  校园榜用户（已认证）${u.userNick}`),
     '  review identity applications with: npm run admin -- approve-identity <mobile> | reject-identity <mobile> <reason>',
     '  SMS codes are printed on this console as "SMS code for <mobile>: <code>".',
     '',

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildServer, type App, type LoggerOptions } from './app.js'
 import { memoryDatabase, type Db } from './db/database.js'
-import { seed } from './db/seed.js'
+import { seed, SEED_AREAS, type SeedArea } from './db/seed.js'
 import { createSession } from './http/sessions.js'
 import { loadSettings, type Settings } from './settings.js'
 import { ConsoleSmsGateway } from './sms/gateway.js'
@@ -35,8 +35,12 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** The schools and the demo accounts without any demo content: for tests that count from zero. */
+export const ACCOUNTS_ONLY: readonly SeedArea[] = ['schools', 'passwords', 'users', 'versions']
+
 export interface TestServerOptions {
-  seed?: boolean
+  /** true: all the demo data; a list: only those areas (the accounts without the demo forum, say). */
+  seed?: boolean | readonly SeedArea[]
   settings?: Partial<Settings>
   logger?: LoggerOptions
   /** Runs before the instance is ready, to add test-only routes. */
@@ -59,7 +63,8 @@ export async function testServer(options: TestServerOptions = {}): Promise<TestS
     },
   }
   if (options.seed) {
-    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: clock.now })
+    const areas = options.seed === true ? SEED_AREAS : options.seed
+    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: clock.now, dataDir }, areas)
   }
   const smsLines: string[] = []
   const app = await buildServer({

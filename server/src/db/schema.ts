@@ -8,6 +8,9 @@ export interface SchoolsTable {
   /** The school's organisation code, the key other systems know it by ("A02"). */
   orgCode: string
   name: string
+  /** The campus point in WGS-84 degrees, as phones report positions; null until it is known. */
+  latitude: ColumnType<number | null, number | null | undefined, number | null>
+  longitude: ColumnType<number | null, number | null | undefined, number | null>
 }
 
 export interface ClassesTable {
@@ -130,6 +133,126 @@ export interface AppVersionsTable {
   publishedAt: Millis
 }
 
+export interface PostsTable {
+  id: Generated<number>
+  userId: number
+  /** The author's school when the topic was published; null for an author without one. */
+  schoolId: number | null
+  content: string
+  /** Picture URLs joined with ","; empty without pictures. */
+  picture: string
+  createdAt: Millis
+}
+
+/** 0 = a comment on the topic, 1 = a reply filed under a first-level comment. */
+export type CommentType = 0 | 1
+
+export interface PostCommentsTable {
+  id: Generated<number>
+  postId: number
+  userId: number
+  type: CommentType
+  /** The first-level comment a reply is filed under; null for a first-level comment. */
+  parentId: number | null
+  /** The comment a reply answers (the first-level one or a reply under it); null otherwise. */
+  toId: number | null
+  content: string
+  createdAt: Millis
+}
+
+/** 1 = collected, 2 = liked. */
+export type PostRecordType = 1 | 2
+export const RECORD_COLLECT = 1
+export const RECORD_LIKE = 2
+
+export interface PostRecordsTable {
+  postId: number
+  userId: number
+  businessType: PostRecordType
+  createdAt: Millis
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  url: string
+  content: string
+  position: number
+}
+
+export interface NoticesTable {
+  id: Generated<number>
+  /** The school the notice is published for; null for every school. */
+  schoolId: number | null
+  title: string
+  /** Formatted text (HTML); the client sanitises it before showing it. */
+  content: string
+  /** One picture URL or empty. */
+  picture: string
+  /** Who published it, shown as its author ("教务处"). */
+  publisher: string
+  /** 1 when the title runs in the home page's notice bar. */
+  rotation: number
+  createdAt: Millis
+}
+
+/** 2 = notice, 3 = comment on one's topic, 4 = like of one's topic. */
+export type MessageKind = 2 | 3 | 4
+export const MESSAGE_NOTICE = 2
+export const MESSAGE_COMMENT = 3
+export const MESSAGE_LIKE = 4
+
+export interface SystemMessagesTable {
+  id: Generated<number>
+  userId: number
+  businessType: MessageKind
+  title: string
+  /** Plain text. */
+  content: string
+  createdAt: Millis
+}
+
+export interface FleaCategoriesTable {
+  id: Generated<number>
+  name: string
+  position: number
+}
+
+export interface FleaItemsTable {
+  id: Generated<number>
+  userId: number
+  categoryId: number
+  title: string
+  content: string
+  /** In fen; the wire carries yuan. */
+  priceFen: number
+  /** Picture URLs joined with ",". */
+  cover: string
+  createdAt: Millis
+}
+
+export interface JobsTable {
+  id: Generated<number>
+  /** The account that published it; null for a listing the operator entered. */
+  userId: number | null
+  recruitPostName: string
+  amountRange: string
+  numberRange: string
+  experience: string
+  durationRange: string
+  jobDescription: string
+  corporateName: string
+  corporateNum: string
+  enterprisePicture: string | null
+  contactNumber: string
+  email: string
+  createdAt: Millis
+}
+
+export interface SeedMarkersTable {
+  area: string
+  seededAt: Millis
+}
+
 export interface Database {
   schools: SchoolsTable
   classes: ClassesTable
@@ -141,6 +264,16 @@ export interface Database {
   app_versions: AppVersionsTable
   phone_change_proofs: PhoneChangeProofsTable
   user_feedback: UserFeedbackTable
+  posts: PostsTable
+  post_comments: PostCommentsTable
+  post_records: PostRecordsTable
+  banners: BannersTable
+  notices: NoticesTable
+  system_messages: SystemMessagesTable
+  flea_categories: FleaCategoriesTable
+  flea_items: FleaItemsTable
+  jobs: JobsTable
+  seed_markers: SeedMarkersTable
 }
 
 export type User = Selectable<UsersTable>

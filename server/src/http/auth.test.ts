@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
-import { testServer, type TestServer } from '../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../testkit.js'
 import { installAuthentication } from './auth.js'
 import { revokeSessions } from './sessions.js'
 
@@ -13,7 +13,7 @@ const USER_INFO = { method: 'POST', url: '/vkcs/app/user/queryUserInfo' } as con
 /** A route that only verified users may use, standing in for the identity-gated services. */
 function withGatedRoute() {
   return testServer({
-    seed: true,
+    seed: ACCOUNTS_ONLY,
     extend(app) {
       app.post('/test/gated', { config: { auth: 'verified' } }, async () => ({ success: true, code: 200, message: '', result: 'open' }))
       app.post('/test/default', async () => ({ success: true, code: 200, message: '', result: 'open' }))
@@ -29,14 +29,14 @@ describe('token authentication', () => {
     ['a token of the wrong shape', 'not a token; drop table users'],
     ['a 100k-character token', 'x'.repeat(100_000)],
   ])('answers HTTP 401 with an envelope for %s', async (_case, token) => {
-    t = await testServer({ seed: true })
+    t = await testServer({ seed: ACCOUNTS_ONLY })
     const res = await t.app.inject({ ...USER_INFO, headers: token === undefined ? {} : { token } })
     expect(res.statusCode).toBe(401)
     expect(res.json()).toMatchObject({ success: false, code: 401, result: null })
   })
 
   it('refuses a token once its sessions are revoked, and only that account is affected', async () => {
-    t = await testServer({ seed: true })
+    t = await testServer({ seed: ACCOUNTS_ONLY })
     const token = await t.tokenFor('13800000001')
     const other = await t.tokenFor('13800000002')
     expect((await t.app.inject({ ...USER_INFO, headers: { token } })).statusCode).toBe(200)
@@ -49,7 +49,7 @@ describe('token authentication', () => {
   })
 
   it('ends a session after TOKEN_TTL_DAYS however often it is used', async () => {
-    t = await testServer({ seed: true, settings: { tokenTtlDays: 2 } })
+    t = await testServer({ seed: ACCOUNTS_ONLY, settings: { tokenTtlDays: 2 } })
     const token = await t.tokenFor('13800000001')
     t.clock.advance(2 * DAY - 1000)
     expect((await t.app.inject({ ...USER_INFO, headers: { token } })).statusCode).toBe(200)

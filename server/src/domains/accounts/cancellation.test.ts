@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCli } from '../../cli.js'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { COOLING_OFF_MS } from './cancellation.js'
 import { transformPassword } from './passwords.js'
 
 let t: TestServer
 beforeEach(async () => {
-  t = await testServer({ seed: true })
+  t = await testServer({ seed: ACCOUNTS_ONLY })
 })
 afterEach(() => t.close())
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCli } from '../../cli.js'
 import { ok } from '../../http/envelope.js'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 
 let t: TestServer
 beforeEach(async () => {
   t = await testServer({
-    seed: true,
+    seed: ACCOUNTS_ONLY,
     // Stands in for the identity-gated services.
     extend: (app) => app.post('/test/gated', { config: { auth: 'verified' } }, async () => ok('open')),
   })

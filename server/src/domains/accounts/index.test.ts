@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { submitIdentityApplication } from './identity.js'
 
 let t: TestServer
 beforeEach(async () => {
-  t = await testServer({ seed: true })
+  t = await testServer({ seed: ACCOUNTS_ONLY })
 })
 afterEach(() => t.close())
 

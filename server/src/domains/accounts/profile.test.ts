@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { transformPassword } from './passwords.js'
 
 let t: TestServer
 let token: string
 beforeEach(async () => {
-  t = await testServer({ seed: true })
+  t = await testServer({ seed: ACCOUNTS_ONLY })
   token = await t.tokenFor('13800000001')
 })
 afterEach(() => t.close())

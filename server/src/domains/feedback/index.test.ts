@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { runCli } from '../../cli.js'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 
 let t: TestServer
 let token: string
 beforeEach(async () => {
-  t = await testServer({ seed: true })
+  t = await testServer({ seed: ACCOUNTS_ONLY })
   token = await t.tokenFor('13800000003')
 })
 afterEach(() => t.close())

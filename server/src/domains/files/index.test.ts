@@ -2,13 +2,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { MAX_PICTURE_BYTES, uploadsDir } from './index.js'
 
 let t: TestServer
 let token: string
 beforeEach(async () => {
-  t = await testServer({ seed: true })
+  t = await testServer({ seed: [...ACCOUNTS_ONLY, 'pictures'] })
   token = await t.tokenFor('13800000003')
 })
 afterEach(() => t.close())
@@ -64,7 +64,8 @@ function upload(file: { field?: string; filename: string; type: string; bytes: B
   return t.app.inject({ method: 'POST', url: '/vkcs/app/oss/upload', payload: body.payload, headers: { ...body.headers, host: 'campus.example:8080', ...headers } })
 }
 
-const storedFiles = () => fs.readdirSync(uploadsDir(t.settings.dataDir))
+// The demo pictures live in their own folder; what an upload stores sits beside it.
+const storedFiles = () => fs.readdirSync(uploadsDir(t.settings.dataDir)).filter((name) => name !== 'seed')
 
 describe('picture upload', () => {
   it('stores a PNG under a random name and answers its absolute URL, served back with long caching', async () => {
@@ -134,5 +135,27 @@ describe('serving pictures', () => {
     const res = await t.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toMatchObject({ success: false, code: 404 })
+  })
+
+  it('serves the demo pictures the seed copied in, as PNG', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/uploads/seed/library.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(res.rawPayload.equals(fs.readFileSync(path.join(uploadsDir(t.settings.dataDir), 'seed', 'library.png')))).toBe(true)
+  })
+
+  it.each([
+    '/uploads/seed/none.png',
+    '/uploads/seed/..%2f..%2fhezhou.sqlite',
+    '/uploads/seed/%2e%2e%2fnotes.txt',
+    '/uploads/seed/notes.txt',
+    '/uploads/seed/Library.PNG',
+    '/uploads/seed/',
+  ])('answers 404 for %s', async (url) => {
+    fs.writeFileSync(path.join(uploadsDir(t.settings.dataDir), 'notes.txt'), 'private')
+    fs.writeFileSync(path.join(uploadsDir(t.settings.dataDir), 'seed', 'notes.txt'), 'private')
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
   })
 })

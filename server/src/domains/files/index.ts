@@ -29,8 +29,15 @@ export const UPLOAD_TEXT = {
   missing: '请选择要上传的图片',
 } as const
 
+/** The demo pictures the seed copies in: lower-case names we chose, PNG only. */
+const SEED_NAME = /^[a-z0-9][a-z0-9-]{0,63}\.png$/
+
 export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads')
+}
+
+export function seedPicturesDir(dataDir: string): string {
+  return path.join(uploadsDir(dataDir), 'seed')
 }
 
 function origin(request: FastifyRequest): string {
@@ -91,6 +98,25 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ dataDir: string }> = async 
         .header('content-length', stat.size)
         // A stored name is never reused, so a picture can be cached for good.
         .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(fs.createReadStream(file))
+    },
+  )
+
+  const seedDir = seedPicturesDir(dataDir)
+  app.get(
+    '/uploads/seed/:name',
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 70 }) }) }, config: { auth: 'none' } },
+    async (request, reply) => {
+      const { name } = request.params
+      const file = path.join(seedDir, name)
+      const stat = SEED_NAME.test(name) ? await fs.promises.stat(file).catch(() => undefined) : undefined
+      if (!stat?.isFile()) return reply.code(404).send(fail(404, STATUS_TEXT[404]))
+      return reply
+        .header('content-type', 'image/png')
+        .header('content-length', stat.size)
+        // A later release may redraw a demo picture under the same name.
+        .header('cache-control', 'public, max-age=86400')
         .header('cross-origin-resource-policy', 'cross-origin')
         .send(fs.createReadStream(file))
     },

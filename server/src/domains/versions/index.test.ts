@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../testkit.js'
+import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { compareVersions, normaliseVersion, publishVersion } from './repository.js'
 
 describe('version check route', () => {
   let t: TestServer
   let token: string
   beforeEach(async () => {
-    t = await testServer({ seed: true })
+    t = await testServer({ seed: ACCOUNTS_ONLY })
     token = await t.tokenFor('13800000003')
   })
   afterEach(() => t.close())

@@ -1,0 +1,27 @@
+import { Migrator, type Kysely } from 'kysely'
+import { afterEach, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../database.js'
+import { migrations } from './index.js'
+
+let db: Db
+afterEach(() => db.destroy())
+
+it('upgrades a database of the accounts release, and can be taken back and applied again', async () => {
+  db = openDatabase(':memory:')
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  expect((await migrator.migrateTo('0002_accounts')).error).toBeUndefined()
+  const old = db as unknown as Kysely<any>
+  await old.insertInto('schools').values({ orgCode: 'A02', name: '禾舟示范学校' }).execute()
+  await old.insertInto('users').values({ mobile: '13800000001', passwordHash: 'x', easemobId: 'hz1', createdAt: 1 }).execute()
+
+  expect((await migrator.migrateToLatest()).results?.map((r) => [r.migrationName, r.status])).toEqual([['0003_community', 'Success']])
+  expect(await db.selectFrom('schools').select(['orgCode', 'latitude', 'longitude']).execute()).toEqual([{ orgCode: 'A02', latitude: null, longitude: null }])
+  await db.insertInto('posts').values({ userId: 1, schoolId: 1, content: '你好', picture: '', createdAt: 2 }).execute()
+  await db.insertInto('post_records').values({ postId: 1, userId: 1, businessType: 2, createdAt: 3 }).execute()
+  // A record can only be one of the two kinds.
+  await expect(db.insertInto('post_records').values({ postId: 1, userId: 1, businessType: 3 as 2, createdAt: 3 }).execute()).rejects.toThrow(/CHECK/)
+
+  expect((await migrator.migrateTo('0002_accounts')).error).toBeUndefined()
+  expect(await db.selectFrom('schools').selectAll().execute()).toEqual([{ id: 1, orgCode: 'A02', name: '禾舟示范学校' }])
+  expect((await migrator.migrateToLatest()).error).toBeUndefined()
+})

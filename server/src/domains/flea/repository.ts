@@ -1,0 +1,88 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import type { Db } from '../../db/database.js'
+import { containsText } from '../../db/search.js'
+import type { Database } from '../../db/schema.js'
+import type { Page, Paging } from '../../http/paging.js'
+import { formatDateTime } from '../../http/time.js'
+import { pictureList } from '../files/addresses.js'
+
+export interface Category {
+  itemValue: string
+  itemText: string
+}
+
+export async function listCategories(db: Db): Promise<Category[]> {
+  const rows = await db.selectFrom('flea_categories').select(['id', 'name']).orderBy('position').orderBy('id').execute()
+  return rows.map((r) => ({ itemValue: String(r.id), itemText: r.name }))
+}
+
+export interface FleaItem {
+  id: string
+  userId: string
+  userNick: string
+  headPortrait: string
+  categoryId: string
+  title: string
+  content: string
+  /** Yuan. */
+  price: number
+  coverList: string[]
+  createTime: string
+}
+
+export interface FleaFilter {
+  /** Matched anywhere in the title or the description; empty for everything. */
+  title: string
+  categoryId: number | null
+}
+
+/** Money is kept in fen and sent in yuan. */
+export const yuan = (fen: number) => fen / 100
+
+export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promise<Page<FleaItem>> {
+  const where = (eb: ExpressionBuilder<Database, 'flea_items'>) => {
+    const parts: Expression<SqlBool>[] = []
+    if (filter.title !== '') {
+      parts.push(eb.or([containsText('flea_items.title', filter.title), containsText('flea_items.content', filter.title)]))
+    }
+    if (filter.categoryId !== null) parts.push(eb('flea_items.categoryId', '=', filter.categoryId))
+    return eb.and(parts)
+  }
+  const rows = await db
+    .selectFrom('flea_items')
+    .innerJoin('users', 'users.id', 'flea_items.userId')
+    .select([
+      'flea_items.id',
+      'flea_items.userId',
+      'users.userNick',
+      'users.headPortrait',
+      'flea_items.categoryId',
+      'flea_items.title',
+      'flea_items.content',
+      'flea_items.priceFen',
+      'flea_items.cover',
+      'flea_items.createdAt',
+    ])
+    .where(where)
+    .orderBy('flea_items.createdAt', 'desc')
+    .orderBy('flea_items.id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset)
+    .execute()
+  const total = await db.selectFrom('flea_items').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()
+  return {
+    records: rows.map((r) => ({
+      id: String(r.id),
+      userId: String(r.userId),
+      userNick: r.userNick,
+      headPortrait: r.headPortrait,
+      categoryId: String(r.categoryId),
+      title: r.title,
+      content: r.content,
+      price: yuan(r.priceFen),
+      coverList: pictureList(r.cover),
+      createTime: formatDateTime(r.createdAt),
+    })),
+    total: Number(total.n),
+  }
+}
