@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test'
+import { test, expect, storeCredential, topPath } from '../support/fixtures.js'
+import { tokenFor } from '../support/server.js'
+import { publishTopic, uniqueText } from '../support/forum.js'
+
+// The tests of this file share the feed, and the first one checks which topic comes first.
+test.describe.configure({ mode: 'serial' })
+
+function feedEntry(page: Page, text: string) {
+  return page.locator('[data-page="/pages/forum/index"] .topic-entry', { hasText: text })
+}
+
+const count = (entry: ReturnType<typeof feedEntry>, action: string) =>
+  entry.locator(`.topic-entry__${action} .topic-entry__count`)
+
+test('a topic published with two pictures comes first in the feed, and likes and collections count', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000001'))
+  const text = uniqueText('图书馆三楼的自习位今天全满了')
+  await publishTopic(page, text, 2)
+
+  const first = page.locator('[data-page="/pages/forum/index"] .topic-entry').first()
+  await expect(first).toContainText(text)
+  await expect(first.locator('.topic-entry__picture')).toHaveCount(2)
+  // One's own topic offers no follow button in the feed.
+  await expect(first.locator('.topic-entry__follow')).toHaveCount(0)
+
+  await expect(count(first, 'star')).toHaveText('0')
+  await first.locator('.topic-entry__star').tap()
+  await expect(count(first, 'star')).toHaveText('1')
+  await expect(first.locator('.topic-entry__star')).toHaveClass(/topic-entry__star--on/)
+  await first.locator('.topic-entry__hand').tap()
+  await expect(count(first, 'hand')).toHaveText('1')
+  await first.locator('.topic-entry__hand').tap()
+  await expect(count(first, 'hand')).toHaveText('0')
+
+  // The counts come from the server: they stand after a reload.
+  await page.reload()
+  const again = feedEntry(page, text)
+  await expect(count(again, 'star')).toHaveText('1')
+  await expect(count(again, 'hand')).toHaveText('0')
+})
+
+test('a comment and a reply stand in the thread after a reload', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000002'))
+  const text = uniqueText('周末篮球赛有人一起吗')
+  await publishTopic(page, text, 0)
+  await feedEntry(page, text).locator('.topic-entry__content').tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/forum/topic')
+  const topic = page.locator('[data-page="/pages/forum/topic"]')
+
+  const input = topic.locator('.topic-page__input textarea, .topic-page__input input').first()
+  await input.fill('算我一个，下午三点操场见')
+  await input.press('Enter')
+  const comment = topic.locator('.topic-comment', { hasText: '算我一个，下午三点操场见' })
+  await expect(comment).toBeVisible()
+
+  // The page is darkened while the field has the focus; leaving the field lifts it.
+  await input.blur()
+  await comment.first().tap()
+  await expect(input).toHaveAttribute('placeholder', /^回复/)
+  await input.fill('好的，我带球')
+  await input.press('Enter')
+  await expect(topic.getByText('好的，我带球')).toBeVisible()
+
+  await page.reload()
+  await expect(topic.getByText('算我一个，下午三点操场见')).toBeVisible()
+  await expect(topic.getByText('好的，我带球')).toBeVisible()
+})
+
+test('following an author from another account shows the private message entry', async ({ browser }) => {
+  const text = uniqueText('二手自行车出售，九成新')
+  const author = await browser.newPage()
+  await storeCredential(author, await tokenFor('13800000003'))
+  await publishTopic(author, text, 1)
+  await author.close()
+
+  const reader = await browser.newPage()
+  await storeCredential(reader, await tokenFor('13800000002'))
+  await reader.goto('/#/pages/forum/index')
+  const entry = feedEntry(reader, text)
+  await expect(entry.locator('.topic-entry__follow')).toHaveText(/关注/)
+  await entry.locator('.topic-entry__follow').tap()
+  await expect(entry.locator('.topic-entry__follow')).toHaveText(/已关注/)
+
+  await entry.locator('.topic-entry__nick').tap()
+  await expect.poll(() => topPath(reader)).toBe('/pages/forum/author')
+  await expect(reader.locator('[data-page="/pages/forum/author"]').getByText('私信')).toBeVisible()
+  await reader.close()
+})
+
+test.describe('home page position', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.2745, longitude: 120.1549 } })
+
+  test('a granted position shows the school found near it', async ({ page }) => {
+    await storeCredential(page, await tokenFor('13800000001'))
+    await page.goto('/#/pages/home/index')
+    await expect(page.locator('[data-page="/pages/home/index"]').getByText('禾舟示范学校').first()).toBeVisible()
+  })
+})
+
+test('a refused position shows "未认证" and the settings dialog', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000001'))
+  await page.goto('/#/pages/home/index')
+  await expect(page.getByText('获取位置失败')).toBeVisible()
+  await expect(page.locator('[data-page="/pages/home/index"]').getByText('未认证').first()).toBeVisible()
+})
