@@ -350,13 +350,13 @@ const seedPicture = (name: string) => `/uploads/seed/${name}.png`
 export const NOTICES: DemoNotice[] = [
   {
     orgCode: 'A02',
-    title: '关于举办2025年春季田径运动会的通知',
+    title: '关于举办春季田径运动会的通知',
     publisher: '体育组',
     picture: 'notice-sports',
     rotation: true,
     hoursAgo: 20,
     content: `<h3>一、比赛时间与地点</h3>
-<p>2025年4月10日（周四）至4月11日（周五），学校田径场。开幕式于4月10日上午8:00举行，请各班提前10分钟到场。</p>
+<p>4月10日至4月11日，学校田径场。开幕式于4月10日上午8:00举行，请各班提前10分钟到场。</p>
 <h3>二、比赛项目</h3>
 <ul>
 <li>径赛：100米、200米、400米、800米、4×100米接力</li>
@@ -371,7 +371,7 @@ export const NOTICES: DemoNotice[] = [
 </ol>
 <p><img src="${seedPicture('sports-meet')}" alt="运动会"></p>
 <p>请参赛同学注意赛前热身，量力而行。预祝比赛圆满成功！</p>
-<p style="text-align:right">禾舟示范学校体育组<br>2025年3月20日</p>`,
+<p style="text-align:right">禾舟示范学校体育组</p>`,
   },
   {
     orgCode: 'A02',
@@ -391,7 +391,7 @@ export const NOTICES: DemoNotice[] = [
   },
   {
     orgCode: 'A02',
-    title: '2024-2025学年第二学期期中考试安排',
+    title: '本学期期中考试安排',
     publisher: '教务处',
     picture: '',
     rotation: true,
