@@ -15,6 +15,3 @@ export const contentRules: FieldRule[] = [
 
 export const trim = (v: string): string => v.trim()
 
-/** How many more the album picker may offer. */
-export const roomLeft = (picked: number): number => Math.max(0, MAX_PICTURES - picked)
-
