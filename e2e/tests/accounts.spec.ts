@@ -136,3 +136,55 @@ test('the password is reset by SMS code and the new one signs in', async ({ page
   await expect.poll(() => topPath(page)).toBe('/pages/user/login')
   await signInWithPassword(page, '13800000003', 'newpass2026')
 })
+
+test('the phone number is changed in two steps and the mine tab shows the new one', async ({ page }) => {
+  const oldMobile = '13800000010'
+  const newMobile = freshMobile()
+  await storeCredential(page, await tokenFor(oldMobile))
+  // The first code's countdown runs on into the second step; the page's clock lets the test skip it.
+  await page.clock.install()
+  await page.goto('/#/pages/mine/settings')
+  await onPage(page, '/pages/mine/settings').getByText('修改手机号').tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/updatePhone')
+  const change = onPage(page, '/pages/user/updatePhone')
+  await expect(change.getByText('原手机号')).toBeVisible()
+  await change.getByPlaceholder('请输入手机号').fill(oldMobile)
+  await requestAndTypeCode(change, oldMobile, '获取验证码')
+  await change.getByRole('button', { name: '下一步' }).tap()
+
+  await expect(change.getByText('新手机号')).toBeVisible()
+  await expect(change.getByPlaceholder('请输入手机号')).toHaveValue('')
+  await change.getByPlaceholder('请输入手机号').fill(newMobile)
+  await expect(change.getByText('获取验证码')).toHaveCount(0)
+  await page.clock.runFor('01:31')
+  await requestAndTypeCode(change, newMobile, '获取验证码')
+  await change.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
+
+  await openAddress(page, '/pages/mine/index')
+  await expect(onPage(page, '/pages/mine/index').getByText(`${newMobile.slice(0, 3)}****${newMobile.slice(7)}`)).toBeVisible()
+})
+
+test('cancelling the account signs out, and signing in again within the cooling-off keeps it', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000008'))
+  await page.goto('/#/pages/mine/settings')
+  const settings = onPage(page, '/pages/mine/settings')
+  await settings.getByText('注销账号').tap()
+  await expect(page.getByText('注销账户后会有15天冷静期，在冷静期内登陆账号会撤销注销操作。')).toBeVisible()
+  await page.locator('.mine-settings__box-confirm').first().tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/user/login')
+  expect(await readCredential(page)).toBeNull()
+
+  await signInWithPassword(page, '13800000008', 'hezhou123')
+})
+
+test('the settings page opens the user agreement and the privacy policy', async ({ page }) => {
+  await storeCredential(page, await tokenFor('13800000001'))
+  await page.goto('/#/pages/mine/settings')
+  await onPage(page, '/pages/mine/settings').getByText('用户协议').tap()
+  await expect.poll(() => topPath(page)).toBe('/pages/mine/xy')
+  await expect(page.frameLocator('[data-page="/pages/mine/xy"] iframe').locator('h1')).toContainText('用户协议')
+  await page.goBack()
+  await onPage(page, '/pages/mine/settings').getByText('隐私协议').tap()
+  await expect(page.frameLocator('[data-page="/pages/mine/xy"] iframe').locator('h1')).toContainText('隐私政策')
+})
