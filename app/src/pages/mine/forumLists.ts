@@ -1,4 +1,6 @@
 // The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
+import { ref, type Ref } from 'vue'
+import { navigateTo } from '@/platform/shell'
 
 export type FollowType = '1' | '2'
 export type FollowTab = 'tap1' | 'tap2'
@@ -29,4 +31,24 @@ export function withoutPicture(list: readonly string[] | undefined, url: string)
 export function recordsOf<T>(answer: { result?: unknown } | undefined): T[] {
   const records = (answer?.result as { records?: unknown } | null | undefined)?.records
   return Array.isArray(records) ? (records as T[]) : []
+}
+
+interface TopicEntry {
+  id: string
+  pictureList?: string[]
+}
+
+/**
+ * A list of the user's own topics (publications or favourites): the server's first page, loaded once
+ * when the page opens; pictures that fail to load are dropped, a tap opens the topic.
+ */
+export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST_PAGE) => Promise<{ result?: unknown }>) {
+  const records = ref([]) as Ref<T[]>
+  query({ ...FIRST_PAGE }).then(
+    (answer) => { records.value = recordsOf<T>(answer) },
+    () => { /* shown by the HTTP client; the page stays empty */ },
+  )
+  const dropPicture = (entry: T, url: string) => { entry.pictureList = withoutPicture(entry.pictureList, url) }
+  const open = (entry: T) => { void navigateTo(topicUrl(entry.id)) }
+  return { records, dropPicture, open }
 }
