@@ -97,8 +97,12 @@ export const TAB_BAR: TabBarConfig = {
   ],
 }
 
-// Each page file is its own chunk, loaded when the page is first opened.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
+// Each page file is its own chunk, loaded when the page is first opened. Files under a
+// components/ folder are parts of pages, except the one page the table itself files there.
+const pageModules = {
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']),
+  ...import.meta.glob<{ default: Component }>('./pages/campus/components/teacherPage.vue'),
+}
 
 export function loadPage(path: string): (() => Promise<{ default: Component }>) | undefined {
   return pageModules[`.${path}.vue`] ?? pageModules[`.${path}/index.vue`]

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { actionSheet, prompt, showToast } from './feedback'
+import { actionSheet, hideLoading, prompt, showLoading, showToast } from './feedback'
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -25,6 +25,22 @@ describe('feedback', () => {
     expect(toast.textContent).toContain('已保存')
     expect(toast.classList.contains('van-toast--top')).toBe(true)
     expect(toast.querySelector(selector)).not.toBeNull()
+  })
+
+  it('the end of a loading leaves a message shown during it on screen', async () => {
+    showLoading('加载中…')
+    await settle()
+    showToast({ title: '服务器错误！' })
+    hideLoading()
+    // Long enough for a closing toast to finish its leave transition.
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    const toast = document.querySelector('.van-toast') as HTMLElement
+    expect(toast.textContent).toContain('服务器错误！')
+    expect(toast.style.display).not.toBe('none')
+
+    showLoading('加载中…')
+    hideLoading()
+    await vi.waitFor(() => expect((document.querySelector('.van-toast') as HTMLElement).style.display).toBe('none'))
   })
 
   it('the action sheet answers the index tapped, -1 on cancel', async () => {

@@ -27,20 +27,30 @@ export function toastOptions(o: { title: string; icon?: ToastIcon; duration?: nu
   return { ...base, type: 'text' }
 }
 
+// There is one toast on screen at a time, and a message replaces the loading indicator in it.
+// hideLoading closes the toast only while it still shows the indicator, so an error shown by a
+// failed request is not taken away by the end of the loading around it.
+let loadingShown = false
+
 export function showToast(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
+  loadingShown = false
   vantToast(toastOptions(o))
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
 export function showLoading(title?: string): void {
   // Stays until hideLoading; the overlay swallows taps so a form is not sent twice.
+  loadingShown = true
   showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
