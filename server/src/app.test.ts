@@ -197,6 +197,7 @@ describe('serving the client', () => {
       "img-src 'self' data: blob:",
       "font-src 'self'",
       "connect-src 'self' ws://campus.example:8080 wss://campus.example:8080",
+      "frame-src 'self'",
       "object-src 'none'",
       "base-uri 'none'",
       "frame-ancestors 'none'",
@@ -223,6 +224,12 @@ describe('serving the client', () => {
     expect(res.statusCode).toBe(404)
     expect(res.json().code).toBe(404)
     fs.rmSync(dir, { recursive: true })
+  })
+
+  it('lets the client frame the agreement pages of the configured site', async () => {
+    t = await testServer({ settings: { frameOrigins: ['https://school.example'] } })
+    const res = await t.app.inject({ method: 'GET', url: '/' })
+    expect(String(res.headers['content-security-policy']).split(';')).toContain("frame-src 'self' https://school.example")
   })
 
   it('keeps a forged Host header out of the policy', async () => {

@@ -164,7 +164,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
 
   installErrorHandling(app)
   installGracefulStop(app)
-  await installSecurityHeaders(app)
+  await installSecurityHeaders(app, deps.settings.frameOrigins)
   installAuthentication(app, clock)
   await app.register(rateLimit, { global: false })
   await app.register(compress, { global: true })

@@ -13,7 +13,17 @@ it('falls back to the documented defaults', () => {
     designatedMobile: '13800000004',
     logLevel: 'info',
     trustProxy: false,
+    frameOrigins: [],
   })
+})
+
+it('frames the agreement addresses of another site, and refuses one that is not http(s)', () => {
+  expect(loadSettings({
+    VITE_USER_AGREEMENT_URL: 'https://school.example/legal/user.html',
+    VITE_PRIVACY_POLICY_URL: 'https://school.example/legal/privacy.html',
+  }).frameOrigins).toEqual(['https://school.example'])
+  expect(loadSettings({ VITE_USER_AGREEMENT_URL: '/agreements/user.html' }).frameOrigins).toEqual([])
+  expect(() => loadSettings({ VITE_PRIVACY_POLICY_URL: 'javascript:alert(1)' })).toThrow(/VITE_PRIVACY_POLICY_URL/)
 })
 
 it('reads the environment, taking relative folders from the repository root', () => {

@@ -17,6 +17,11 @@ export interface Settings {
   logLevel: string
   /** Trust X-Forwarded-* headers (only behind a reverse proxy that sets them). */
   trustProxy: boolean
+  /**
+   * Origins the client may show in a frame: those of the agreement pages when the client is built
+   * with addresses on another site (the same VITE_* settings the client build reads).
+   */
+  frameOrigins: string[]
 }
 
 /** The repository root: server/src/settings.ts lives two levels below it. */
@@ -37,6 +42,28 @@ export const DEFAULTS = {
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 type Env = Record<string, string | undefined>
+
+const AGREEMENT_SETTINGS = ['VITE_USER_AGREEMENT_URL', 'VITE_PRIVACY_POLICY_URL'] as const
+
+/** The origins of agreement addresses on another site; addresses on our own origin need none. */
+function frameOrigins(env: Env): string[] {
+  const origins = new Set<string>()
+  for (const name of AGREEMENT_SETTINGS) {
+    const value = env[name]?.trim()
+    if (!value || value.startsWith('/')) continue
+    let url: URL
+    try {
+      url = new URL(value)
+    } catch {
+      throw new Error(`${name} must be a path on this server or an http(s) address, got "${value}"`)
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new Error(`${name} must be a path on this server or an http(s) address, got "${value}"`)
+    }
+    origins.add(url.origin)
+  }
+  return [...origins]
+}
 
 function read(env: Env, name: keyof typeof DEFAULTS): string {
   const value = env[name]
@@ -83,6 +110,7 @@ export function loadSettings(env: Env = process.env): Settings {
     designatedMobile,
     logLevel,
     trustProxy: trustProxy === 'true' || trustProxy === '1',
+    frameOrigins: frameOrigins(env),
   }
 }
 

@@ -30,7 +30,7 @@ export function currentUser(request: FastifyRequest): SessionUser {
 
 export const TOKEN_HEADER = 'token'
 
-function tokenOf(request: FastifyRequest): string | undefined {
+export function tokenOf(request: FastifyRequest): string | undefined {
   const value = request.headers[TOKEN_HEADER]
   return typeof value === 'string' && value !== '' ? value : undefined
 }

@@ -23,7 +23,7 @@ function connectSources(req: IncomingMessage): string {
  * https behind our back when a school runs the server on plain http. Only who may frame the page
  * differs between the client and the pages the client shows in a frame.
  */
-function policy(frameAncestors: "'none'" | "'self'") {
+function policy(frameAncestors: "'none'" | "'self'", frameOrigins: readonly string[] = []) {
   return {
     useDefaults: false,
     directives: {
@@ -34,6 +34,8 @@ function policy(frameAncestors: "'none'" | "'self'") {
       imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'"],
       connectSrc: [(req: unknown) => connectSources(req as IncomingMessage)],
+      // The agreement pages may live on the operator's own site.
+      frameSrc: ["'self'", ...frameOrigins],
       objectSrc: ["'none'"],
       baseUri: ["'none'"],
       frameAncestors: [frameAncestors],
@@ -53,9 +55,9 @@ export const FRAMABLE_BY_SELF = {
 }
 
 /** Security headers on every answer. */
-export async function installSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function installSecurityHeaders(app: FastifyInstance, frameOrigins: readonly string[]): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: policy("'none'"),
+    contentSecurityPolicy: policy("'none'", frameOrigins),
     // A development client on another port of the same host may still load our files; uploaded
     // pictures relax this further on their own route.
     crossOriginResourcePolicy: { policy: 'same-site' },

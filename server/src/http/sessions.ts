@@ -28,9 +28,14 @@ export async function createSession(db: Db, userId: number, { ttlDays, now }: Se
   return token
 }
 
-/** Ends every session of the account (sign-out everywhere, password change, cancellation). */
-export async function revokeSessions(db: Db, userId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('userId', '=', userId).execute()
+/**
+ * Ends every session of the account (sign-out everywhere, password change, cancellation), but the
+ * one of `keepToken` when given: the phone that made the change stays signed in.
+ */
+export async function revokeSessions(db: Db, userId: number, keepToken?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('userId', '=', userId)
+  if (keepToken !== undefined) query = query.where('tokenHash', '!=', hashToken(keepToken))
+  await query.execute()
 }
 
 /** The signed-in account as the routes see it. */

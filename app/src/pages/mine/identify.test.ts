@@ -149,7 +149,9 @@ describe('identity page states', () => {
 
   it.each([
     [-1, 1],
-    [1, 0],
+    // 1: the application was still under review when the record was loaded.
+    [1, 1],
+    [0, 0],
   ])('lists an approved identity and reloads the user record (store authStatus %i: %i times)', async (authStatus, reloads) => {
     store.state.user.authStatus = authStatus
     server.identify.getCurrent.mockImplementation(() => ok({ ...rejected, auditStatus: 2, remark: '' }))

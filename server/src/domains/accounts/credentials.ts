@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js'
 import { AUTH_NONE, type User } from '../../db/schema.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { signInRateLimit } from '../../http/rateLimit.js'
+import { tokenOf } from '../../http/auth.js'
 import { createSession, revokeSessions } from '../../http/sessions.js'
 import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
 import { liveUserByMobile, revokeCancellation } from './cancellation.js'
@@ -18,6 +19,7 @@ export const ACCOUNT_TEXT = {
   registeredOk: '注册成功',
   signedIn: '登录成功',
   passwordChanged: '密码修改成功，请重新登录',
+  passwordChangedSignedIn: '密码修改成功',
 } as const
 
 /** The nickname of a new account until its owner picks one. */
@@ -117,12 +119,14 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) refuse(ACCOUNT_TEXT.notRegistered)
       // Stored like every password: argon2 over the same transform the sign-in page applies.
       const passwordHash = await hashPassword(transformPassword(passWord))
+      // Whoever knew the old password is signed out, on every phone but the one of the account
+      // itself that made the change (a reset from the settings page keeps its sign-in).
+      const ownToken = request.user?.id === user.id ? tokenOf(request) : undefined
       await app.db.transaction().execute(async (trx) => {
         await trx.updateTable('users').set({ passwordHash }).where('id', '=', user.id).execute()
-        // Whoever knew the old password is signed out, on every phone.
-        await revokeSessions(trx, user.id)
+        await revokeSessions(trx, user.id, ownToken)
       })
-      return ok(null, ACCOUNT_TEXT.passwordChanged)
+      return ok(null, ownToken ? ACCOUNT_TEXT.passwordChangedSignedIn : ACCOUNT_TEXT.passwordChanged)
     },
   )
 }
