@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearCache, getCacheSize, platformFromUserAgent, setBadge } from './runtime'
+import { clearCache, getCacheSize, platformFromUserAgent, quit, setBadge } from './runtime'
 
 describe('runtime', () => {
   it.each([
@@ -41,4 +41,11 @@ describe('runtime', () => {
     await setBadge(n, { setAppBadge: async (v) => void calls.push(`set ${v}`), clearAppBadge: async () => void calls.push('clear') })
     expect(calls).toEqual([expected])
   })
+})
+
+it('quitting closes the window, and reports a window that stays open', () => {
+  const closing = { closed: false, close() { this.closed = true } } as unknown as Window
+  expect(() => quit(closing)).not.toThrow()
+  const staying = { closed: false, close() {} } as unknown as Window
+  expect(() => quit(staying)).toThrow()
 })

@@ -34,10 +34,10 @@ export function getStatusBarHeight(): number {
 }
 
 // A page may close only a window that script opened; an installed application usually can.
-// When the window stays, dropping the page address reloads the application at its entry page.
+// A window that stays open is reported, so the caller can tell the user.
 export function quit(win: Window = window): void {
   win.close()
-  if (!win.closed) win.location.replace(win.location.pathname + win.location.search)
+  if (!win.closed) throw new Error('the window cannot be closed')
 }
 
 export async function getCacheSize(cacheStorage: CacheStorage | undefined = globalThis.caches): Promise<number> {

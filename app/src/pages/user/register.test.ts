@@ -51,6 +51,13 @@ describe('registration', () => {
     expect(fake.sent).toEqual([])
   })
 
+  it('an empty form is stopped at its first field', async () => {
+    const w = mountRegister()
+    await submit(w)
+    expect(errors(w)).toEqual(['请输入手机号！'])
+    expect(fake.sent).toEqual([])
+  })
+
   it('asks for the agreement box, and its links open the agreements without ticking it', async () => {
     const w = mountRegister()
     await fill(w, VALID)

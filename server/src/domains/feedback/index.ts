@@ -16,8 +16,9 @@ export const FEEDBACK_TEXT = {
 export const CONTENT_MAX = 1000
 const PHOTO_MAX = 9
 
+// The schema only stops absurd bodies; the limit with its own message is CONTENT_MAX.
 const FeedbackBody = Type.Object({
-  content: Type.String({ maxLength: 4000 }),
+  content: Type.String({ maxLength: 20_000 }),
   photo: Type.Optional(Type.Union([Type.String({ maxLength: 10_000 }), Type.Null()])),
 })
 
