@@ -69,6 +69,23 @@ describe('TopicList loading', () => {
     expect(entries(w)).toHaveLength(1)
   })
 
+  it('filters changed while a reload is out are loaded once it has ended', async () => {
+    let answer!: (value: unknown) => void
+    forum.queryList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const w = mount(TopicList, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
+    const list = w.vm as unknown as { refresh(): Promise<void> }
+    const first = list.refresh()
+    await flushPromises()
+    await w.setProps({ params: { content: '', postType: 3 } })
+    await list.refresh()
+    expect(forum.queryList).toHaveBeenCalledTimes(1)
+    answer({ success: true, code: 200, message: '', result: { records: [topic('old')], total: 1 } })
+    await first
+    await flushPromises()
+    expect(forum.queryList).toHaveBeenLastCalledWith({ content: '', postType: 3, pageNo: 1, pageSize: 10 })
+    expect(entries(w).map((e) => e.find('.topic-entry__content').text())).toEqual(['正文t1'])
+  })
+
   it('home loads postType 1 once created and reloads through refsh()', async () => {
     const w = mount(TopicList, { props: { variant: 'home' } })
     await flushPromises()
@@ -156,6 +173,10 @@ describe('TopicList entries', () => {
     const w = await open('feed', [topic('t1', { pictureList: ['1.jpg', '2.jpg', 'bad.jpg', '4.jpg'] })])
     await w.findAll('.topic-entry__picture')[2].trigger('error')
     expect(w.findAll('.topic-entry__picture').map((i) => i.attributes('src'))).toEqual(['1.jpg', '2.jpg', '4.jpg'])
+    // A reload tries it again.
+    await (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(w.findAll('.topic-entry__picture')).toHaveLength(4)
   })
 
   it('search takes pictures from `picture`, one of them full width', async () => {

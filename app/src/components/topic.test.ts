@@ -93,6 +93,40 @@ describe('toggleUpvote', () => {
   })
 })
 
+describe('taps before the answer', () => {
+  it('a second tap on the same star or button while the first is out is ignored', async () => {
+    let answer!: () => void
+    forum.upvote.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
+    const t = topic({ isCollection: true, collection: 4 })
+    const first = toggleUpvote(t, 1)
+    await toggleUpvote(t, 1)
+    // The hand of the same topic is a toggle of its own.
+    await toggleUpvote(t, 2)
+    answer()
+    await first
+    expect(forum.upvote.mock.calls).toEqual([
+      [{ businessType: 1, operation: 1, postId: 't1' }],
+      [{ businessType: 2, operation: 1, postId: 't1' }],
+    ])
+    expect(t.collection).toBe(5)
+    // Once answered, the star works again.
+    await toggleUpvote(t, 1)
+    expect(t.collection).toBe(4)
+  })
+
+  it('the same holds for the follow button', async () => {
+    let answer!: () => void
+    forum.userFollow.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
+    const t = topic({ isFollow: 1 })
+    const first = toggleFollow(t, 'me')
+    await toggleFollow(t, 'me')
+    answer()
+    await first
+    expect(forum.userFollow).toHaveBeenCalledOnce()
+    expect(t.isFollow).toBe(0)
+  })
+})
+
 describe('searchPictures', () => {
   it.each([
     [['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],

@@ -44,34 +44,52 @@ function negated(v: unknown): unknown {
 /** "+关注" while the reader does not follow the author, "✔已关注" once they do. */
 export const followText = (isFollow: number) => (isFollow === 1 ? '+关注' : '✔已关注')
 
+// Toggles waiting for their answer, by topic and kind. A second tap before the answer would read
+// the same flag, send the same operation and move the count twice; it is ignored instead.
+const inFlight = new Set<string>()
+
+async function once(key: string, run: () => Promise<void>): Promise<void> {
+  if (inFlight.has(key)) return
+  inFlight.add(key)
+  try {
+    await run()
+  } finally {
+    inFlight.delete(key)
+  }
+}
+
 export async function toggleFollow(topic: { id: string; userId: string; isFollow: number }, currentUserId: string): Promise<void> {
   if (topic.userId === currentUserId) {
     kindToast.error(SELF_FOLLOW_REFUSED)
     return
   }
-  const wasFollowing = topic.isFollow === 0
-  try {
-    await api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
-  } catch {
-    // The HTTP client has shown why; the button stays as it was.
-    return
-  }
-  topic.isFollow = wasFollowing ? 1 : 0
+  await once(`follow:${topic.id}`, async () => {
+    const wasFollowing = topic.isFollow === 0
+    try {
+      await api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
+    } catch {
+      // The HTTP client has shown why; the button stays as it was.
+      return
+    }
+    topic.isFollow = wasFollowing ? 1 : 0
+  })
 }
 
 /** Collect (business type 1) or like (2) the topic, or take it back, and move the count with it. */
 export async function toggleUpvote(topic: Topic, businessType: 1 | 2): Promise<void> {
   const flagKey = businessType === 1 ? 'isCollection' : 'isGood'
   const countKey = businessType === 1 ? 'collection' : 'good'
-  const flag = topic[flagKey]
-  const operation = flagIsTrue(flag) ? 1 : 2
-  try {
-    await api.forum.upvote({ businessType, operation, postId: topic.id })
-  } catch {
-    return
-  }
-  topic[flagKey] = negated(flag)
-  topic[countKey] = (Number(topic[countKey]) || 0) + (operation === 1 ? 1 : -1)
+  await once(`upvote:${businessType}:${topic.id}`, async () => {
+    const flag = topic[flagKey]
+    const operation = flagIsTrue(flag) ? 1 : 2
+    try {
+      await api.forum.upvote({ businessType, operation, postId: topic.id })
+    } catch {
+      return
+    }
+    topic[flagKey] = negated(flag)
+    topic[countKey] = (Number(topic[countKey]) || 0) + (operation === 1 ? 1 : -1)
+  })
 }
 
 /** The search answers carry a topic's pictures as `picture`, sometimes as one comma-joined text. */

@@ -44,8 +44,8 @@ describe('runtime', () => {
 })
 
 it('quitting closes the window, and reports a window that stays open', () => {
-  const closing = { closed: false, close() { this.closed = true } } as unknown as Window
-  expect(() => quit(closing)).not.toThrow()
+  const closing = { closed: false, close() { closing.closed = true } }
+  expect(() => quit(closing as unknown as Window)).not.toThrow()
   const staying = { closed: false, close() {} } as unknown as Window
   expect(() => quit(staying)).toThrow()
 })

@@ -6,7 +6,7 @@ import type { TopicDetail } from './thread'
 
 const forum = vi.hoisted(() => ({ queryDetail: vi.fn(), comment: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))
 vi.mock('@/core/api', () => ({ api: { forum } }))
-vi.mock('@/core/store', () => ({ store: { state: { user: { userId: 'me', mobile: '13900000000' } } } }))
+vi.mock('@/core/credential', () => ({ credential: { id: 'me' } }))
 const toast = vi.hoisted(() => ({ error: vi.fn() }))
 vi.mock('@/core/toast', () => ({ kindToast: toast }))
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))

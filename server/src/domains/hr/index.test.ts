@@ -76,6 +76,11 @@ it("lists jobs to every signed-in user but keeps a job's detail from an unverifi
   const headers = { token: await t.tokenFor('13800000003') }
   const listed = await t.app.inject({ method: 'GET', url: '/vkcs/app/hr/list?pageNo=1&pageSize=10', headers })
   expect(listed.statusCode).toBe(200)
+  // The list shows the jobs but not how to reach the employer.
+  const records = listed.json().result.records
+  expect(records).toHaveLength(3)
+  expect(records.map((j: { contactNumber: string; email: string }) => [j.contactNumber, j.email])).toEqual([['', ''], ['', ''], ['', '']])
+  expect((await list('')).records[0]).toMatchObject({ contactNumber: '0571-86912301', email: 'library@hezhou.edu.cn' })
   const detail = await t.app.inject({ method: 'GET', url: '/vkcs/app/hr/queryById?id=1', headers })
   expect(detail.statusCode).toBe(444)
 })

@@ -56,7 +56,7 @@ export const posterNick = (job: JobRecord) => job.userNick || '匿名'
 export const jobTags = (job: JobRecord) => [job.numberRange, job.experience, job.durationRange].filter((t): t is string => !!t)
 export const companyLine = (job: JobRecord) => `${job.corporateName ?? ''} ${job.corporateNum ?? ''}`
 
-/** Pictures that failed to load leave their entry; the entry itself stays. */
+/** Pictures that failed to load leave their entry; the entry itself stays. A reload forgets them. */
 export function createFailedPictures() {
   const failed = reactive(new Set<string>())
   return {
@@ -65,5 +65,6 @@ export function createFailedPictures() {
       if (url) failed.add(url)
     },
     shows: (url: string | undefined): url is string => !!url && !failed.has(url),
+    forget: () => failed.clear(),
   }
 }
