@@ -131,7 +131,8 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
     bodyLimit: 1024 * 1024,
     requestTimeout: 30_000,
     connectionTimeout: 30_000,
-    trustProxy: deps.settings.trustProxy,
+    // Believe only the nearest `trustProxy` hops of X-Forwarded-For; entries before them are the caller's own.
+    trustProxy: deps.settings.trustProxy > 0 ? (_address: string, hop: number) => hop < deps.settings.trustProxy : false,
     // Answer 503 to new requests during a graceful stop while those in flight finish.
     return503OnClosing: true,
     forceCloseConnections: 'idle',

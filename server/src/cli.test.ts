@@ -129,6 +129,16 @@ it('list-feedback says so when there is none', async () => {
   expect(lines).toEqual(['no feedback yet'])
 })
 
+it('list-feedback shows what was typed without letting it drive the terminal', async () => {
+  const token = await t.tokenFor('13800000001')
+  await t.api('POST', 'userfeedback/add', { content: 'hello\x1b[2K\x1b[1Afake\u202Eline\nnext', photo: '' }, token)
+  expect(await run('list-feedback')).toBe(0)
+  expect(lines).toHaveLength(2)
+  const columns = lines[1].split('\t')
+  expect(columns).toHaveLength(6)
+  expect(columns[4]).toBe('hello\uFFFD[2K\uFFFD[1Afake\uFFFDline next')
+})
+
 it('prints the usage for an unknown command and fails', async () => {
   expect(await run('drop-everything')).toBe(2)
   expect(lines[0]).toMatch(/^usage:/)

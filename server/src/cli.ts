@@ -74,9 +74,19 @@ function readOptions(args: string[], withValue: string[], flags: string[]) {
 }
 
 /** Runs one operator command; returns the process exit code. */
+/**
+ * What users typed reaches the operator's terminal through these lines: control and formatting
+ * characters (escape sequences, direction overrides) are shown as "\uFFFD" instead of being
+ * obeyed. The tab stays: it separates the columns.
+ */
+export function printable(line: string): string {
+  return line.replace(/[^\P{Cc}\t]|\p{Cf}/gu, '\uFFFD')
+}
+
 export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
   const [command, ...args] = argv
-  const { db, out } = ctx
+  const { db } = ctx
+  const out = (line: string) => ctx.out(printable(line))
   try {
     switch (command) {
       case 'approve-identity': {

@@ -12,9 +12,13 @@ it('falls back to the documented defaults', () => {
     staticDir: path.join(REPO_ROOT, 'app', 'dist'),
     designatedMobile: '13800000004',
     logLevel: 'info',
-    trustProxy: false,
+    trustProxy: 0,
     frameOrigins: [],
   })
+})
+
+it('takes TRUST_PROXY as a number of proxies, "true" being one', () => {
+  expect(['false', 'true', '0', '2'].map((v) => loadSettings({ TRUST_PROXY: v }).trustProxy)).toEqual([0, 1, 0, 2])
 })
 
 it('frames the agreement addresses of another site, and refuses one that is not http(s)', () => {
@@ -28,7 +32,7 @@ it('frames the agreement addresses of another site, and refuses one that is not 
 
 it('reads the environment, taking relative folders from the repository root', () => {
   const s = loadSettings({ PORT: '8099', DATA_DIR: 'var/hz', STATIC_DIR: '/srv/client', TOKEN_TTL_DAYS: '7', LOG_LEVEL: 'WARN', TRUST_PROXY: 'true' })
-  expect(s).toMatchObject({ port: 8099, dataDir: path.join(REPO_ROOT, 'var', 'hz'), staticDir: '/srv/client', tokenTtlDays: 7, logLevel: 'warn', trustProxy: true })
+  expect(s).toMatchObject({ port: 8099, dataDir: path.join(REPO_ROOT, 'var', 'hz'), staticDir: '/srv/client', tokenTtlDays: 7, logLevel: 'warn', trustProxy: 1 })
 })
 
 it.each([

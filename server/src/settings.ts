@@ -15,8 +15,11 @@ export interface Settings {
   /** The one account that moderates the forum. */
   designatedMobile: string
   logLevel: string
-  /** Trust X-Forwarded-* headers (only behind a reverse proxy that sets them). */
-  trustProxy: boolean
+  /**
+   * How many reverse proxies in front of the server to believe in X-Forwarded-* (0: none). Only
+   * the addresses those hops appended count; what the caller wrote there itself is ignored.
+   */
+  trustProxy: number
   /**
    * Origins the client may show in a frame: those of the agreement pages when the client is built
    * with addresses on another site (the same VITE_* settings the client build reads).
@@ -96,9 +99,11 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error(`DESIGNATED_MOBILE must be an 11-digit mobile number, got "${env.DESIGNATED_MOBILE}"`)
   }
   const demoPassword = env.DEMO_PASSWORD === undefined || env.DEMO_PASSWORD === '' ? DEFAULTS.DEMO_PASSWORD : env.DEMO_PASSWORD
-  const trustProxy = read(env, 'TRUST_PROXY').toLowerCase()
-  if (!['true', 'false', '1', '0'].includes(trustProxy)) {
-    throw new Error(`TRUST_PROXY must be true or false, got "${env.TRUST_PROXY}"`)
+  const trustProxyText = read(env, 'TRUST_PROXY').toLowerCase()
+  // "true" means the one proxy a school usually puts in front, never "believe every hop".
+  const trustProxy = trustProxyText === 'true' ? 1 : trustProxyText === 'false' ? 0 : Number(trustProxyText)
+  if (!/^(true|false|\d{1,2})$/.test(trustProxyText) || !Number.isInteger(trustProxy)) {
+    throw new Error(`TRUST_PROXY must be false, true (one proxy) or a number of proxies, got "${env.TRUST_PROXY}"`)
   }
   return {
     port,
@@ -109,7 +114,7 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: directory(env, 'STATIC_DIR'),
     designatedMobile,
     logLevel,
-    trustProxy: trustProxy === 'true' || trustProxy === '1',
+    trustProxy,
     frameOrigins: frameOrigins(env),
   }
 }

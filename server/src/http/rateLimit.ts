@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
+import { MOBILE_PATTERN } from '../sms/codes.js'
 
 function bodyField(request: FastifyRequest, ...names: string[]): string {
   const body = request.body
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return ''
   for (const name of names) {
     const value = (body as Record<string, unknown>)[name]
-    if (typeof value === 'string' || typeof value === 'number') return String(value).slice(0, 64)
+    if (typeof value === 'string' || typeof value === 'number') return String(value).slice(0, 128)
   }
   return ''
 }
@@ -16,12 +17,22 @@ function bodyField(request: FastifyRequest, ...names: string[]): string {
  * without using up the caller's allowance, and the body is there to key on.
  */
 
+/**
+ * The account a sign-in route is about, as the handler will read it: trimmed, and only when it has
+ * the shape of a phone number. Everything else shares one key, so padding the number with blanks
+ * or sending names that can never sign in does not buy a fresh allowance.
+ */
+export function signInAccountKey(request: FastifyRequest): string {
+  const account = bodyField(request, 'mobile', 'userName').trim()
+  return MOBILE_PATTERN.test(account) ? account : 'other'
+}
+
 /** Sign-in routes: 10 tries a minute for one address and one account. */
 export const signInRateLimit: RateLimitOptions = {
   max: 10,
   timeWindow: '1 minute',
   hook: 'preHandler',
-  keyGenerator: (request) => `signin|${request.ip}|${bodyField(request, 'mobile', 'userName')}`,
+  keyGenerator: (request) => `signin|${request.ip}|${signInAccountKey(request)}`,
 }
 
 /**

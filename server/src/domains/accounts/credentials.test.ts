@@ -99,7 +99,24 @@ describe('sign-in by password', () => {
     for (let i = 0; i < 10; i++) expect((await passwordLogin('13800000001', `wrong${i}`)).message).toBe('账号或密码错误')
     const res = await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: '13800000001', passWord: 'x' } })
     expect(res.statusCode).toBe(429)
+    // Blanks around the number are the same account, and names that can never sign in share one allowance.
+    for (const padded of [' 13800000001', '\t13800000001  ']) {
+      const again = await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: padded, passWord: 'x' } })
+      expect(again.statusCode).toBe(429)
+    }
+    for (let i = 0; i < 10; i++) await passwordLogin(`name${i}`, 'x')
+    expect((await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: 'name10', passWord: 'x' } })).statusCode).toBe(429)
   })
+})
+
+it('behind one proxy, counts the address the proxy saw, not what the caller wrote before it', async () => {
+  await t.close()
+  t = await testServer({ seed: ACCOUNTS_ONLY, settings: { trustProxy: 1 } })
+  const attempt = (forwardedFor: string) =>
+    t.app.inject({ method: 'POST', url: `${API}user/login`, headers: { 'x-forwarded-for': forwardedFor }, payload: { userName: '13800000001', passWord: 'x' } })
+  for (let i = 0; i < 10; i++) expect((await attempt(`198.51.100.${i}, 203.0.113.7`)).statusCode).toBe(200)
+  expect((await attempt('198.51.100.99, 203.0.113.7')).statusCode).toBe(429)
+  expect((await attempt('203.0.113.8')).statusCode).toBe(200)
 })
 
 describe('sign-in by SMS code', () => {
