@@ -268,22 +268,23 @@ const pictures = {
       pathD('M250 200 a70 70 0 0 1 100 0', 'none', 'stroke="#ffffff" stroke-width="10" stroke-linecap="round"') + pathD('M272 224 a36 36 0 0 1 56 0', 'none', 'stroke="#ffffff" stroke-width="10" stroke-linecap="round"') + circle(300, 240, 8, '#ffffff') +
       circle(460, 110, 36, '#ffb300') + rect(455, 88, 10, 28, '#ffffff') + circle(460, 128, 6, '#ffffff') + text(300, 350, '网络维护中', 30, '#1565c0')),
 
-  // Banners, 750 x 300
+  // Banners, 750 x 360: the carousel's 375 x 180 at twice the density. The home page's bar lies over
+  // the top 88 and its first card over the bottom 68, so the words stay in the band between.
 
   'banner-welcome': () =>
-    svg(750, 300,
-      sky(750, 300, '#0fc4bb', '#7ee0d9') + circle(640, 60, 120, '#ffffff', 'opacity="0.12"') + circle(80, 280, 140, '#ffffff', 'opacity="0.1"') +
-      text(60, 130, '欢迎来到禾舟校园', 52, '#ffffff', { anchor: 'start', spacing: 4 }) + text(62, 190, '吃喝玩乐 · 学习生活 · 一站搞定', 26, '#e0f7f5', { anchor: 'start', weight: 400 }) +
-      building(520, 150, 170, 150, '#ffffff', '#ff8a65', '#9be3dd') + tree(500, 270, 0.8, '#ffffff') + tree(720, 270, 0.7, '#e0f7f5')),
+    svg(750, 360,
+      sky(750, 360, '#0fc4bb', '#7ee0d9') + circle(640, 80, 130, '#ffffff', 'opacity="0.12"') + circle(80, 340, 150, '#ffffff', 'opacity="0.1"') +
+      text(60, 180, '欢迎来到禾舟校园', 50, '#ffffff', { anchor: 'start', spacing: 4 }) + text(62, 236, '吃喝玩乐 · 学习生活 · 一站搞定', 26, '#e0f7f5', { anchor: 'start', weight: 400 }) +
+      building(560, 160, 150, 140, '#ffffff', '#ff8a65', '#9be3dd') + tree(540, 300, 0.8, '#ffffff') + tree(728, 300, 0.7, '#e0f7f5')),
   'banner-forum': () =>
-    svg(750, 300,
-      sky(750, 300, '#ff9a76', '#ffd3a5') + round(430, 60, 250, 120, 30, '#ffffff') + poly('480,176 500,176 470,220', '#ffffff') + text(555, 135, '今天吃什么？', 30, '#ff7043') +
-      round(520, 170, 180, 80, 26, '#fff3e0') + text(610, 220, '二食堂！', 24, '#e65100') +
-      text(60, 130, '校园榜', 60, '#ffffff', { anchor: 'start', spacing: 6 }) + text(62, 190, '分享你的日常，认识更多同学', 26, '#fff8e1', { anchor: 'start', weight: 400 })),
+    svg(750, 360,
+      sky(750, 360, '#ff9a76', '#ffd3a5') + round(450, 100, 240, 110, 30, '#ffffff') + poly('500,206 520,206 490,246', '#ffffff') + text(570, 168, '今天吃什么？', 30, '#ff7043') +
+      round(540, 210, 160, 72, 26, '#fff3e0') + text(620, 256, '二食堂！', 24, '#e65100') +
+      text(60, 180, '校园榜', 58, '#ffffff', { anchor: 'start', spacing: 6 }) + text(62, 236, '分享你的日常，认识更多同学', 26, '#fff8e1', { anchor: 'start', weight: 400 })),
   'banner-market': () =>
-    svg(750, 300,
-      sky(750, 300, '#5c6bc0', '#9fa8da') + text(60, 130, '跳蚤市场', 58, '#ffffff', { anchor: 'start', spacing: 6 }) + text(62, 190, '闲置好物 · 毕业季低价转让', 26, '#e8eaf6', { anchor: 'start', weight: 400 }) +
-      bicycle(560, 230, 0.9, '#ffca28', '#ffffff') + book(430, 180, 90, 60, '#ef5350') + book(440, 130, 80, 50, '#26a69a')),
+    svg(750, 360,
+      sky(750, 360, '#5c6bc0', '#9fa8da') + text(60, 180, '跳蚤市场', 56, '#ffffff', { anchor: 'start', spacing: 6 }) + text(62, 236, '闲置好物 · 毕业季低价转让', 26, '#e8eaf6', { anchor: 'start', weight: 400 }) +
+      bicycle(590, 262, 0.85, '#ffca28', '#ffffff') + book(460, 210, 86, 58, '#ef5350') + book(470, 162, 76, 48, '#26a69a')),
 
   // Second-hand items
 

@@ -8,6 +8,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/action-sheet/style'
+import './feedback.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'info' | 'warning' | 'loading'
 
@@ -23,7 +24,7 @@ const DEFAULT_DURATION = 2000
 export function toastOptions(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): ToastOptions {
   const base: ToastOptions = { message: o.title, position: o.position ?? 'middle', duration: o.duration ?? DEFAULT_DURATION }
   if (o.icon === 'loading') return { ...base, type: 'loading' }
-  if (o.icon && o.icon !== 'none') return { ...base, icon: ICONS[o.icon] }
+  if (o.icon && o.icon !== 'none') return { ...base, icon: ICONS[o.icon], className: 'vk-toast--icon' }
   return { ...base, type: 'text' }
 }
 

@@ -162,9 +162,18 @@ describe('screen', () => {
     await settle(shell)
     expect(shell.getCurrentPages().map((p) => p.path)).toEqual(['/pages/start', '/pages/b'])
 
+    // Alone on the stack (a reload, a typed address) the page offers the first tab instead.
     await shell.reLaunch('/pages/a')
     await settle(shell)
     expect(view.find('[data-page="/pages/a"] .hz-titlebar__back').exists()).toBe(false)
+    await view.find('[data-page="/pages/a"] .hz-titlebar__home').trigger('click')
+    await settle(shell)
+    expect(shell.getCurrentPages().map((p) => p.path)).toEqual(['/pages/home/index'])
+
+    // A root page has neither.
+    await shell.reLaunch('/pages/mine/index')
+    await settle(shell)
+    expect(view.find('[data-page="/pages/mine/index"] .hz-titlebar__home').exists()).toBe(false)
   })
 
   it('shows the tab bar on tab pages; a tap switches tabs through the hooks', async () => {
