@@ -154,23 +154,19 @@ describe('password reset', () => {
     expect((await passwordLogin('13800000002', t.settings.demoPassword)).message).toBe('账号或密码错误')
   })
 
-  it('made while signed in to the account, keeps that phone signed in and ends the others', async () => {
-    const own = await t.tokenFor('13800000002')
-    const other = await t.tokenFor('13800000002')
-    const code = await t.smsCode('13800000002')
-    const answer = await post('user/userPasswordUpdate', { mobile: '13800000002', passWord: 'fresh2025', newPassWord: 'fresh2025', verificationCode: code, type: 0 }, own)
-    expect(answer).toMatchObject({ success: true, message: '密码修改成功' })
-    expect((await userInfo(own)).mobile).toBe('13800000002')
-    expect((await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token: other } })).statusCode).toBe(401)
-  })
+  const status = async (token: string) => (await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token } })).statusCode
 
-  it('made with a token of another account, ends every session of the changed one', async () => {
-    const victim = await t.tokenFor('13800000002')
-    const stranger = await t.tokenFor('13800000001')
-    const code = await t.smsCode('13800000002')
-    const answer = await post('user/userPasswordUpdate', { mobile: '13800000002', passWord: 'fresh2025', newPassWord: 'fresh2025', verificationCode: code, type: 0 }, stranger)
-    expect(answer).toMatchObject({ success: true, message: '密码修改成功，请重新登录' })
-    expect((await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token: victim } })).statusCode).toBe(401)
+  it.each([
+    // who asks for the reset, the answer's message, whether the asking phone stays signed in
+    ['the account itself keeps its own sign-in and ends the others', '13800000002', '密码修改成功', 200],
+    ['another account ends every session of the changed one', '13800000001', '密码修改成功，请重新登录', 200],
+  ])('made while signed in: %s', async (_case, caller, message, callerStatus) => {
+    const asking = await t.tokenFor(caller)
+    const elsewhere = await t.tokenFor('13800000002')
+    const answer = await post('user/userPasswordUpdate', { mobile: '13800000002', passWord: 'fresh2025', newPassWord: 'fresh2025', verificationCode: await t.smsCode('13800000002'), type: 0 }, asking)
+    expect(answer).toMatchObject({ success: true, message })
+    expect(await status(asking)).toBe(callerStatus)
+    expect(await status(elsewhere)).toBe(401)
   })
 
   it.each([
