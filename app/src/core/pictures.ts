@@ -32,5 +32,25 @@ export function usePickedPictures(max: number) {
     return uploadPictures(picked.value.map((p) => p.file))
   }
 
-  return { picked, pick, remove, preview, upload }
+  /**
+   * Uploads this try's pictures, then sends the record that names them. True once both have
+   * succeeded; false when either failed, which the HTTP client (or the upload) has already shown,
+   * so the form keeps its text and pictures for another try.
+   */
+  async function sendWith(send: (urls: string[]) => Promise<unknown>): Promise<boolean> {
+    let urls: string[]
+    try {
+      urls = await upload()
+    } catch {
+      return false
+    }
+    try {
+      await send(urls)
+    } catch {
+      return false
+    }
+    return true
+  }
+
+  return { picked, pick, remove, preview, upload, sendWith }
 }
