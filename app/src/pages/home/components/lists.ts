@@ -1,6 +1,6 @@
 // The three lists of the home page's content tabs that are drawn here (the news tab is the
 // forum's own topic list): what each asks the server and where an entry leads.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { api } from '@/core/api'
 
 export const DEFAULT_POSTER_PICTURE = '/static/demo/forum/author-1.png'
@@ -67,4 +67,18 @@ export function createFailedPictures() {
     shows: (url: string | undefined): url is string => !!url && !failed.has(url),
     forget: () => failed.clear(),
   }
+}
+
+/**
+ * The paged list of a home tab and the pictures it lost: the tab offers `refresh`, which reloads
+ * from page 1 and gives the lost pictures another chance.
+ */
+export function useHomeList() {
+  const pictures = createFailedPictures()
+  const view = ref<{ refresh: () => Promise<void> }>()
+  function refresh(): Promise<void> | undefined {
+    pictures.forget()
+    return view.value?.refresh()
+  }
+  return { pictures, view, refresh }
 }
