@@ -6,6 +6,7 @@ import { installGuard } from '@/core/guard'
 import { installServices } from '@/core/services'
 import { store } from '@/core/store'
 import { installComponents } from '@/components'
+import { installMouseClear } from '@/platform/mouseClear'
 import './styles/base.css'
 
 // Start-up order matters: the root (and with it push, IM handlers and the catalogue) is loaded by the
@@ -13,6 +14,7 @@ import './styles/base.css'
 // exist before the entry page renders.
 const shell = createShell({ pages: PAGES, window: WINDOW, tabBar: TAB_BAR, entry: ENTRY_PAGE, loadPage })
 installGuard()
+installMouseClear()
 
 const app = createApp(App)
 installServices(app)
