@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test'
 import { expect, topPath } from './fixtures.js'
 import { nextSmsCode } from './server.js'
 
-/** A mobile number no demo account uses, different for every call. */
+let mobilesMade = 0
+
+/** A mobile number no demo account uses, different for every call in every worker of a run. */
 export function freshMobile(): string {
-  const tail = String(Date.now() % 1e8).padStart(8, '0')
-  return `139${tail}`.slice(0, 11)
+  const worker = String(Number(process.env.TEST_WORKER_INDEX ?? 0) % 100).padStart(2, '0')
+  // The clock only grows and the count with it, so their sum never repeats within one worker.
+  const serial = String((Date.now() + mobilesMade++) % 1e6).padStart(6, '0')
+  return `139${worker}${serial}`
 }
 
 /** Waits for the start page to hand over to the login page. */

@@ -13,21 +13,27 @@ export const test = base.extend<Fixtures>({
     await use(url)
   },
   cspViolations: [async ({ page }, use) => {
-    const violations: string[] = []
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
-    })
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`)
-      })
-    })
+    const violations = await watchCspViolations(page)
     await use(violations)
     expect(violations, 'content security policy violations').toEqual([])
   }, { auto: true }],
 })
 
 export { expect }
+
+/** Collects the content security policy violations a page reports, from its next load on. */
+export async function watchCspViolations(page: Page): Promise<string[]> {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+  })
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
 
 /** Puts a credential into the phone's storage before the app starts. */
 export async function storeCredential(page: Page, credential: { id: string; token: string }) {

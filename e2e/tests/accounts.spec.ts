@@ -12,7 +12,7 @@ async function pick(page: Page, line: Locator, entry: string) {
   await line.tap()
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: entry }).first().click()
-  await page.waitForTimeout(400) // the column settles on the tapped entry
+  await expect(picker.locator('.van-picker-column__item--selected', { hasText: entry }).first()).toBeVisible()
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
@@ -56,8 +56,11 @@ test('a new student registers, signs in, applies for identity and opens a gated 
 
   admin('approve-identity', mobile)
 
-  // After the approval the identity page shows the approved record, and the gated service opens.
+  // After the approval the identity page shows the approved record, and the gated service opens
+  // once the user record loaded at the start carries the verification.
+  const userRecord = page.waitForResponse((response) => response.url().includes('/user/queryUserInfo'))
   await page.reload()
+  expect((await (await userRecord).json()).result).toMatchObject({ authStatus: 0 })
   await expect.poll(() => topPath(page)).toBe('/pages/mine/identify')
   await expect(identify.getByText('禾舟示范学校')).toBeVisible()
   await expect(identify.getByText('20260101')).toBeVisible()
@@ -123,18 +126,20 @@ test('signing out from settings lands on the login page, and forward navigation 
 })
 
 test('the password is reset by SMS code and the new one signs in', async ({ page }) => {
+  // A reset ends the account's sessions, so it takes an account that no other test signs in with.
+  const mobile = '13800000009'
   await openLogin(page)
   await onPage(page, '/pages/user/login').getByText('密码登录').tap()
   await onPage(page, '/pages/user/login').getByText('忘记密码？').tap()
   await expect.poll(() => topPath(page)).toBe('/pages/user/resetpwd')
   const reset = onPage(page, '/pages/user/resetpwd')
-  await reset.getByPlaceholder('请输入手机号').fill('13800000003')
-  await requestAndTypeCode(reset, '13800000003', '获取验证码')
+  await reset.getByPlaceholder('请输入手机号').fill(mobile)
+  await requestAndTypeCode(reset, mobile, '获取验证码')
   await reset.getByPlaceholder('请输入您的密码', { exact: true }).fill('newpass2026')
   await reset.getByPlaceholder('请再次输入您的密码').fill('newpass2026')
   await reset.getByRole('button', { name: '确认修改' }).tap()
   await expect.poll(() => topPath(page)).toBe('/pages/user/login')
-  await signInWithPassword(page, '13800000003', 'newpass2026')
+  await signInWithPassword(page, mobile, 'newpass2026')
 })
 
 test('the phone number is changed in two steps and the mine tab shows the new one', async ({ page }) => {

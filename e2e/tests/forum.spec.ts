@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, storeCredential, topPath } from '../support/fixtures.js'
+import { test, expect, storeCredential, topPath, watchCspViolations } from '../support/fixtures.js'
 import { tokenFor } from '../support/server.js'
 import { publishTopic, uniqueText } from '../support/forum.js'
 
@@ -67,25 +67,28 @@ test('a comment and a reply stand in the thread after a reload', async ({ page }
   await expect(topic.getByText('好的，我带球')).toBeVisible()
 })
 
-test('following an author from another account shows the private message entry', async ({ browser }) => {
+test('following an author from another account shows the private message entry', async ({ page: reader, browser }) => {
   const text = uniqueText('二手自行车出售，九成新')
   const author = await browser.newPage()
-  await storeCredential(author, await tokenFor('13800000003'))
-  await publishTopic(author, text, 1)
-  await author.close()
+  try {
+    const violations = await watchCspViolations(author)
+    await storeCredential(author, await tokenFor('13800000003'))
+    await publishTopic(author, text, 1)
+    expect(violations, 'content security policy violations').toEqual([])
+  } finally {
+    await author.close()
+  }
 
-  const reader = await browser.newPage()
   await storeCredential(reader, await tokenFor('13800000002'))
   await reader.goto('/#/pages/forum/index')
   const entry = feedEntry(reader, text)
-  await expect(entry.locator('.topic-entry__follow')).toHaveText(/关注/)
+  await expect(entry.locator('.topic-entry__follow')).toHaveText('+关注')
   await entry.locator('.topic-entry__follow').tap()
-  await expect(entry.locator('.topic-entry__follow')).toHaveText(/已关注/)
+  await expect(entry.locator('.topic-entry__follow')).toHaveText('✔已关注')
 
   await entry.locator('.topic-entry__nick').tap()
   await expect.poll(() => topPath(reader)).toBe('/pages/forum/author')
   await expect(reader.locator('[data-page="/pages/forum/author"]').getByText('私信')).toBeVisible()
-  await reader.close()
 })
 
 test.describe('home page position', () => {
@@ -94,7 +97,7 @@ test.describe('home page position', () => {
   test('a granted position shows the school found near it', async ({ page }) => {
     await storeCredential(page, await tokenFor('13800000001'))
     await page.goto('/#/pages/home/index')
-    await expect(page.locator('[data-page="/pages/home/index"]').getByText('禾舟示范学校').first()).toBeVisible()
+    await expect(page.locator('[data-page="/pages/home/index"] .home-nav__school-name')).toHaveText('禾舟示范学校')
   })
 })
 
@@ -102,5 +105,5 @@ test('a refused position shows "未认证" and the settings dialog', async ({ pa
   await storeCredential(page, await tokenFor('13800000001'))
   await page.goto('/#/pages/home/index')
   await expect(page.getByText('获取位置失败')).toBeVisible()
-  await expect(page.locator('[data-page="/pages/home/index"]').getByText('未认证').first()).toBeVisible()
+  await expect(page.locator('[data-page="/pages/home/index"] .home-nav__school-name')).toHaveText('未认证')
 })

@@ -4,6 +4,14 @@ import { tokenFor } from '../support/server.js'
 const START = '[data-page="/pages/start"]'
 
 test.describe('launch', () => {
+  // The page's clock stands still from the first line until a test moves it, so the start page's
+  // three seconds are counted exactly, however long loading takes.
+  test.beforeEach(async ({ page }) => {
+    const opened = new Date('2026-12-23T08:00:00+08:00').getTime()
+    await page.clock.install({ time: opened })
+    await page.clock.pauseAt(opened + 1_000)
+  })
+
   test('without a credential the start page leads to the login page after three seconds', async ({ page }) => {
     const apiCalls: string[] = []
     page.on('request', (request) => {
@@ -14,10 +22,13 @@ test.describe('launch', () => {
     await expect(start.getByText('禾舟客户端')).toBeVisible()
     await expect(start.getByText('欢迎页，3秒后转至首页')).toBeVisible()
     await expect(start.locator('img[src="/static/vk.png"]')).toBeVisible()
-    const shownAt = Date.now()
 
-    await expect.poll(() => topPath(page), { timeout: 8_000 }).toBe('/pages/user/login')
-    expect(Date.now() - shownAt).toBeGreaterThan(2_000)
+    await page.clock.runFor(2_900)
+    // Real time for a switch made too early to show itself.
+    await page.waitForTimeout(500)
+    expect(topPath(page)).toBe('/pages/start')
+    await page.clock.runFor(100)
+    await expect.poll(() => topPath(page)).toBe('/pages/user/login')
     // No user record and no version request go out without a credential.
     expect(apiCalls).toEqual([])
   })
@@ -26,32 +37,37 @@ test.describe('launch', () => {
     const { id, token } = await tokenFor('13800000001')
     await storeCredential(page, { id, token })
     await page.goto('/')
+    // One frame takes the splash away; the clock then stands still until the timer's turn.
+    await page.clock.runFor(20)
+    await expect(page.locator('#splash')).toHaveCount(0)
     await page.locator(START).getByText('禾舟客户端').tap()
-    await expect.poll(() => topPath(page), { timeout: 1_500 }).toBe('/pages/home/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/home/index')
 
     // Open another page on top; when the start page's timer fires it switches to the home tab again,
     // which closes that page.
     await page.evaluate(() => { location.hash = '#/pages/search/index' })
     await expect.poll(() => topPath(page)).toBe('/pages/search/index')
-    await expect.poll(() => topPath(page), { timeout: 5_000 }).toBe('/pages/home/index')
+    await page.clock.runFor(3_000)
+    await expect.poll(() => topPath(page)).toBe('/pages/home/index')
   })
 
   test('with a credential the user record and the version check go out before the three seconds end', async ({ page }) => {
     const { id, token } = await tokenFor('13800000001')
     await storeCredential(page, { id, token })
-    const seen: Record<string, number> = {}
+    const tokens: Record<string, string | undefined> = {}
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
       if (path.endsWith('/user/queryUserInfo') || path.endsWith('/mbVersion/list')) {
-        seen[path.split('/').slice(-2).join('/')] = Date.now()
-        expect(request.headers()['token']).toBe(token)
+        tokens[path.split('/').slice(-2).join('/')] = request.headers()['token']
       }
     })
-    const started = Date.now()
     await page.goto('/')
-    await expect.poll(() => Object.keys(seen).sort(), { timeout: 3_000 }).toEqual(['mbVersion/list', 'user/queryUserInfo'])
-    for (const at of Object.values(seen)) expect(at - started).toBeLessThan(3_000)
-    await expect.poll(() => topPath(page), { timeout: 8_000 }).toBe('/pages/home/index')
+    // The clock has not moved: both requests belong to the start-up, not to the switch to the home tab.
+    await expect.poll(() => Object.keys(tokens).sort()).toEqual(['mbVersion/list', 'user/queryUserInfo'])
+    expect(tokens).toEqual({ 'mbVersion/list': token, 'user/queryUserInfo': token })
+    expect(topPath(page)).toBe('/pages/start')
+    await page.clock.runFor(3_000)
+    await expect.poll(() => topPath(page)).toBe('/pages/home/index')
   })
 
   test('a token the server no longer accepts leads to the login page and the credential is removed', async ({ page }) => {
