@@ -293,18 +293,23 @@ describe('logging', () => {
 
 it('finishes a request in flight when stopping', async () => {
   let release: () => void = () => {}
+  let arrived: () => void = () => {}
+  const inHandler = new Promise<void>((resolve) => (arrived = resolve))
   t = await testServer({
     extend: (app) =>
       app.get('/test/slow', { config: { auth: 'none' } }, async () => {
-        await new Promise<void>((resolve) => (release = resolve))
+        await new Promise<void>((resolve) => {
+          release = resolve
+          arrived()
+        })
         return { success: true, code: 200, message: '', result: 'done' }
       }),
   })
   const address = await t.app.listen({ port: 0, host: '127.0.0.1' })
   const answer = fetch(`${address}/test/slow`).then(async (r) => ({ status: r.status, body: await r.json() }))
-  await new Promise((r) => setTimeout(r, 100))
+  await inHandler
   const closing = t.app.close()
-  setTimeout(() => release(), 100)
+  release()
   expect(await answer).toEqual({ status: 200, body: { success: true, code: 200, message: '', result: 'done' } })
   await closing
 })

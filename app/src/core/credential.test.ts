@@ -27,6 +27,7 @@ describe('credential store', () => {
     // The write itself does not touch the copy: the next read loads what storage holds.
     expect(storage.getSync).toHaveBeenCalledTimes(1)
     expect([store.id, store.token]).toEqual(['u2', 't2'])
+    expect(storage.getSync).toHaveBeenCalledTimes(2)
     expect(storage.data.get(CREDENTIAL_KEY)).toEqual({ id: 'u2', token: 't2' })
   })
 

@@ -56,14 +56,14 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['no answer', (d: ReturnType<typeof deferred>) => d.reject(new NoAnswerError('No answer from the server'))],
-    ['an answer that is not JSON', (d: ReturnType<typeof deferred>) => d.resolve({ status: 502, headers: {}, body: '<html>Bad gateway</html>' })],
-    ['an answer without a URL', (d: ReturnType<typeof deferred>) => d.resolve({ status: 401, headers: {}, body: '{"success":false,"message":"","result":null}' })],
-  ])('rejects the whole submission on %s', async (_name, answer) => {
+    ['no answer', (d: ReturnType<typeof deferred>) => d.reject(new NoAnswerError('No answer from the server')), 'No answer from the server'],
+    ['an answer that is not JSON', (d: ReturnType<typeof deferred>) => d.resolve({ status: 502, headers: {}, body: '<html>Bad gateway</html>' }), 'The upload answer is not JSON'],
+    ['an answer without a URL', (d: ReturnType<typeof deferred>) => d.resolve({ status: 401, headers: {}, body: '{"success":false,"message":"","result":null}' }), 'The upload answer holds no URL'],
+  ])('rejects the whole submission on %s', async (_name, answer, reason) => {
     const { uploadPictures, pending } = setup('tok-1')
     const done = uploadPictures([file('A.png'), file('B.png')])
     pending[0].answer.resolve(envelope('/files/a.png'))
     answer(pending[1].answer)
-    await expect(done).rejects.toBeDefined()
+    await expect(done).rejects.toThrow(reason)
   })
 })

@@ -28,19 +28,22 @@ describe('feedback', () => {
   })
 
   it('the end of a loading leaves a message shown during it on screen', async () => {
+    // How long a closing toast takes to leave, measured on a loading that ends by itself.
+    showLoading('加载中…')
+    await settle()
+    const closingStarted = Date.now()
+    hideLoading()
+    await vi.waitFor(() => expect((document.querySelector('.van-toast') as HTMLElement).style.display).toBe('none'))
+    const closing = Date.now() - closingStarted
+
     showLoading('加载中…')
     await settle()
     showToast({ title: '服务器错误！' })
     hideLoading()
-    // Long enough for a closing toast to finish its leave transition.
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await new Promise((resolve) => setTimeout(resolve, 2 * closing + 50))
     const toast = document.querySelector('.van-toast') as HTMLElement
     expect(toast.textContent).toContain('服务器错误！')
     expect(toast.style.display).not.toBe('none')
-
-    showLoading('加载中…')
-    hideLoading()
-    await vi.waitFor(() => expect((document.querySelector('.van-toast') as HTMLElement).style.display).toBe('none'))
   })
 
   it('the action sheet answers the index tapped, -1 on cancel', async () => {

@@ -40,7 +40,9 @@ describe('getLocation', () => {
   it('reports WGS-84 as the receiver gives it and GCJ-02 converted', async () => {
     const geo = fixAt(30.27415, 120.15515)
     expect(await getLocation({ type: 'wgs84' }, geo)).toEqual({ latitude: 30.27415, longitude: 120.15515 })
-    expect(await getLocation({ type: 'gcj02' }, geo)).toEqual(wgs84ToGcj02(30.27415, 120.15515))
+    const converted = await getLocation({ type: 'gcj02' }, geo)
+    expect(converted.latitude).toBeCloseTo(30.2718, 4)
+    expect(converted.longitude).toBeCloseTo(120.1598, 4)
   })
 
   it.each<[number, LocationErrorCode]>([

@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { memoryDatabase, type Db } from '../db/database.js'
 import { createUser } from '../domains/accounts/users.js'
-import { createSession, findSessionUser, hashToken } from './sessions.js'
+import { createSession, findSessionUser } from './sessions.js'
 
 let db: Db
 let userId: number
@@ -16,7 +17,8 @@ it('gives out 32 random bytes as base64url and keeps only their SHA-256', async 
   const token = await createSession(db, userId, { ttlDays: 30, now })
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
   const rows = await db.selectFrom('sessions').selectAll().execute()
-  expect(rows).toEqual([{ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: now + 30 * 86_400_000 }])
+  const sha256 = createHash('sha256').update(token, 'utf8').digest('hex')
+  expect(rows).toEqual([{ tokenHash: sha256, userId, createdAt: now, expiresAt: now + 30 * 86_400_000 }])
   expect(JSON.stringify(rows)).not.toContain(token)
 })
 

@@ -77,6 +77,7 @@ describe('profile edit', () => {
   it('leaves fields sent as none or empty as they are and trims the nickname', async () => {
     await edit({ headPortrait: '/uploads/0b6f3c1e-1d1a-4c55-9d4e-3f2b1a0c9e77.png', userNick: null, id: null })
     await edit({ headPortrait: null, userNick: '  二十个字的昵称二十个字的昵称二十个字的  ', id: null })
+    expect((await record(OWN)).userNick).toBe('二十个字的昵称二十个字的昵称二十个字的')
     await edit({ headPortrait: '', userNick: 'Amy', id: null })
     expect(await record(OWN)).toMatchObject({ headPortrait: '/uploads/0b6f3c1e-1d1a-4c55-9d4e-3f2b1a0c9e77.png', userNick: 'Amy' })
     await edit({ headPortrait: 'https://cdn.example.cn/a.jpg', userNick: '' })
