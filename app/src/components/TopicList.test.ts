@@ -86,6 +86,27 @@ describe('TopicList loading', () => {
     expect(entries(w).map((e) => e.find('.topic-entry__content').text())).toEqual(['正文t1'])
   })
 
+  it('a reload asked for while the next page is coming waits for it, then loads the new filters', async () => {
+    const firstPage = Array.from({ length: 10 }, (_, i) => topic('p' + i))
+    forum.queryList.mockImplementationOnce(() => ok({ records: firstPage, total: 15 }))
+    const w = mount(TopicList, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
+    const list = w.vm as unknown as { refresh(): Promise<void> }
+    await list.refresh()
+    await flushPromises()
+    let answer!: (value: unknown) => void
+    forum.queryList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    await w.find('.vk-query-view__more').trigger('click')
+    expect(forum.queryList).toHaveBeenLastCalledWith({ content: '', postType: 1, pageNo: 2, pageSize: 10 })
+    await w.setProps({ params: { content: '', postType: 3 } })
+    await list.refresh()
+    expect(forum.queryList).toHaveBeenCalledTimes(2)
+    answer({ success: true, code: 200, message: '', result: { records: [topic('old')], total: 15 } })
+    await flushPromises()
+    expect(forum.queryList).toHaveBeenCalledTimes(3)
+    expect(forum.queryList).toHaveBeenLastCalledWith({ content: '', postType: 3, pageNo: 1, pageSize: 10 })
+    expect(entries(w).map((e) => e.find('.topic-entry__content').text())).toEqual(['正文t1'])
+  })
+
   it('home loads postType 1 once created and reloads through refsh()', async () => {
     const w = mount(TopicList, { props: { variant: 'home' } })
     await flushPromises()

@@ -34,8 +34,8 @@ export function usePickedPictures(max: number) {
 
   /**
    * Uploads this try's pictures, then sends the record that names them. True once both have
-   * succeeded; false when either failed, which the HTTP client (or the upload) has already shown,
-   * so the form keeps its text and pictures for another try.
+   * succeeded; false when either failed. A failed save has been shown by the HTTP client; a failed
+   * upload shows nothing. Either way the form keeps its text and pictures for another try.
    */
   async function sendWith(send: (urls: string[]) => Promise<unknown>): Promise<boolean> {
     let urls: string[]

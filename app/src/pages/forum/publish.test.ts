@@ -79,6 +79,16 @@ describe('publishing page', () => {
     expect(shell.navigateBack).toHaveBeenCalledOnce()
   })
 
+  it('keeps a line break or space being typed at the end, and trims the text when the field is left', async () => {
+    const w = mountPage()
+    const field = w.find('textarea')
+    await write(w, '第一段\n')
+    expect((field.element as HTMLTextAreaElement).value).toBe('第一段\n')
+    await write(w, '第一段\n第二段 ')
+    await field.trigger('blur')
+    expect((field.element as HTMLTextAreaElement).value).toBe('第一段\n第二段')
+  })
+
   it.each([['empty', ''], ['only blanks', '   ']])('refuses %s text at the field and sends nothing', async (_what, text) => {
     const w = mountPage()
     await write(w, text)

@@ -198,6 +198,14 @@ describe('home page navigation', () => {
     ])
   })
 
+  it('shows the search placeholder in a field that cannot take the focus', async () => {
+    const home = await openHome()
+    const field = home.find<HTMLInputElement>('.home-nav__search input').element
+    expect(field.placeholder).toBe('搜索咨询')
+    field.focus()
+    expect(document.activeElement).not.toBe(field)
+  })
+
   it.each([
     ['.home-nav__search-mask', '/pages/search/index'],
     ['.home-banner', '/pages/forum/index'],
