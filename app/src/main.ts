@@ -3,6 +3,8 @@ import App from './App.vue'
 import { createShell } from '@/platform/shell'
 import { PAGES, WINDOW, TAB_BAR, ENTRY_PAGE, loadPage } from './pages'
 import { installGuard } from '@/core/guard'
+import { NO_ANSWER_TEXT } from '@/core/http'
+import { plainToast } from '@/core/toast'
 import { installServices } from '@/core/services'
 import { store } from '@/core/store'
 import { installComponents } from '@/components'
@@ -12,7 +14,15 @@ import './styles/base.css'
 // Start-up order matters: the root (and with it push, IM handlers and the catalogue) is loaded by the
 // import above; the guard is in place before the first page change; the services and the store
 // exist before the entry page renders.
-const shell = createShell({ pages: PAGES, window: WINDOW, tabBar: TAB_BAR, entry: ENTRY_PAGE, loadPage })
+const shell = createShell({
+  pages: PAGES,
+  window: WINDOW,
+  tabBar: TAB_BAR,
+  entry: ENTRY_PAGE,
+  loadPage,
+  // A page file that did not arrive means the network is down: said as the HTTP client says it.
+  onLoadError: () => plainToast.error(NO_ANSWER_TEXT),
+})
 installGuard()
 installMouseClear()
 

@@ -95,6 +95,20 @@ test.describe('addresses', () => {
     await expect(page.locator('[data-page="/pages/mine/settings"]').getByText('版本信息')).toBeVisible()
   })
 
+  test('after a reload, back still goes to the page before', async ({ page }) => {
+    const { id, token } = await tokenFor('13800000002')
+    await storeCredential(page, { id, token })
+    await page.goto('/#/pages/mine/index')
+    await expect.poll(() => topPath(page)).toBe('/pages/mine/index')
+    await page.locator('[data-page="/pages/mine/index"]').getByText('意见反馈').tap()
+    await expect.poll(() => topPath(page)).toBe('/pages/mine/feedback')
+    await page.reload()
+    await expect(page.locator('[data-page="/pages/mine/feedback"]').getByPlaceholder('请描述一下你的问题')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => topPath(page)).toBe('/pages/mine/index')
+    await expect(page.locator('[data-page="/pages/mine/index"]').getByText('意见反馈')).toBeVisible()
+  })
+
   test('an address the app does not know shows the not-found page', async ({ page }) => {
     const { id, token } = await tokenFor('13800000002')
     await storeCredential(page, { id, token })

@@ -12,14 +12,16 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
   },
   navigateTo: vi.fn(() => Promise.resolve(true)),
   reLaunch: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: () => [],
 }))
 
-function setup(hasValue: boolean, authStatus: unknown) {
+function setup(hasValue: boolean, authStatus: unknown, topPath = '/pages/start') {
   const deps = {
     credential: { hasValue },
     getAuthStatus: () => authStatus,
     reLaunch: vi.fn(() => Promise.resolve(true)),
     navigateTo: vi.fn(() => Promise.resolve(true)),
+    topPath: () => topPath,
   }
   return { deps, guard: createGuard(deps) }
 }
@@ -61,6 +63,12 @@ describe('navigation guard', () => {
       expect(deps.navigateTo).not.toHaveBeenCalled()
     },
   )
+
+  it('refuses without opening the login page again when it is already on top', () => {
+    const { deps, guard } = setup(false, -1, '/pages/user/login')
+    expect(guard({ url: '/pages/home/index', kind: 'switchTab' })).toBe(false)
+    expect(deps.reLaunch).not.toHaveBeenCalled()
+  })
 
   it.each(gated.flatMap((url) => [[url, 1], [url, -1]] as const))('opens the identity page instead of %s at authStatus %i', (url, status) => {
     const { deps, guard } = setup(true, status)

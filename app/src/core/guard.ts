@@ -1,4 +1,4 @@
-import { addNavigationHook, navigateTo, reLaunch, type NavigationHook } from '@/platform/shell'
+import { addNavigationHook, getCurrentPages, navigateTo, reLaunch, type NavigationHook } from '@/platform/shell'
 import { IDENTIFY_URL, LOGIN_URL } from './config'
 import { credential as defaultCredential, type CredentialStore } from './credential'
 import { store } from './store'
@@ -32,6 +32,8 @@ export interface GuardDeps {
   getAuthStatus: () => unknown
   reLaunch: (url: string) => unknown
   navigateTo: (url: string) => unknown
+  /** path of the page on top, if any */
+  topPath: () => string | undefined
 }
 
 // A navigation started by the guard must never surface as an unhandled rejection of the page
@@ -43,7 +45,9 @@ function fireAndForget(result: unknown): void {
 export function createGuard(deps: GuardDeps): NavigationHook {
   return ({ url }) => {
     if (!OPEN_PAGES.includes(url) && !deps.credential.hasValue) {
-      fireAndForget(deps.reLaunch(LOGIN_URL))
+      // Already on the login page (the start page's timer fires late): opening it afresh would
+      // only throw away what the user has typed there.
+      if (deps.topPath() !== LOGIN_URL) fireAndForget(deps.reLaunch(LOGIN_URL))
       return false
     }
     if (deps.getAuthStatus() === 0) return true
@@ -62,6 +66,7 @@ export function installGuard(): () => void {
       getAuthStatus: () => store.getters.user_authStatus,
       reLaunch,
       navigateTo,
+      topPath: () => getCurrentPages().at(-1)?.path,
     }),
   )
 }

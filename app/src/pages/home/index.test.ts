@@ -66,7 +66,13 @@ async function openHome(): Promise<VueWrapper> {
     loadPage: (path) => () => Promise.resolve({ default: path === '/pages/home/index' ? HomePage : Blank }),
   })
   shell.addNavigationHook(
-    createGuard({ credential: { hasValue: true }, getAuthStatus: () => authStatus, reLaunch: shell.reLaunch, navigateTo: shell.navigateTo }),
+    createGuard({
+      credential: { hasValue: true },
+      getAuthStatus: () => authStatus,
+      reLaunch: shell.reLaunch,
+      navigateTo: shell.navigateTo,
+      topPath: () => shell.getCurrentPages().at(-1)?.path,
+    }),
   )
   view = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installComponents }] } })
   await shell.start()

@@ -34,7 +34,7 @@ const SCHOOLS = [
 ]
 const CLASSES: Record<string, Array<{ id: number; className: string }>> = {
   A01: [{ id: 11, className: '软件一班' }, { id: 12, className: '软件二班' }],
-  B02: [{ id: 21, className: '护理一班' }],
+  B02: [{ id: 21, className: '护理一班' }, { id: 22, className: '护理二班' }],
 }
 const rejected = {
   id: 7, auditStatus: 3, remark: '学号与姓名不符', departName: '禾舟大学', userName: '李禾', userIdentity: 2,
@@ -225,7 +225,12 @@ describe('identity form', () => {
     expect(server.identify.getClassList).toHaveBeenLastCalledWith({ orgCode: 'B02' })
     expect(text(w, '.mine-identify__pick--class .van-cell__value')).toBe('选择班级')
     const options = w.findAll('.mine-identify__popup--class .van-picker-column__item').map((o) => o.text())
-    expect(options).toEqual(['护理一班'])
+    expect(options).toEqual(['护理一班', '护理二班'])
+    // The new list starts at its first class, not at the row chosen in the old one.
+    await w.find('.mine-identify__pick--class').trigger('click')
+    await w.find('.mine-identify__popup--class .van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(text(w, '.mine-identify__pick--class .van-cell__value')).toBe('护理一班')
   })
 
   it('shows the code input only while the countdown runs, and still sends a code typed before it ended', async () => {

@@ -6,6 +6,8 @@ export interface HistoryPort {
   replace(depth: number, url: string): void
   go(delta: number): void
   readUrl(): string
+  /** depth written on the entry the browser shows now; undefined for entries this shell did not write */
+  readDepth(): number | undefined
   /** depth of the entry the browser moved to; undefined for entries this shell did not write */
   listen(fn: (depth: number | undefined) => void): () => void
 }
@@ -25,6 +27,7 @@ export function browserHistory(win: Window = window): HistoryPort {
     replace: (depth, url) => win.history.replaceState({ hzDepth: depth } satisfies ShellState, '', url),
     go: (delta) => win.history.go(delta),
     readUrl: () => win.location.hash,
+    readDepth: () => depthOf(win.history.state),
     listen(fn) {
       const handler = (e: PopStateEvent) => fn(depthOf(e.state))
       win.addEventListener('popstate', handler)

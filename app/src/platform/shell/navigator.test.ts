@@ -13,14 +13,15 @@ const PAGES: PageMeta[] = [
   { path: '/pages/user/login', title: '登录', ownBar: true },
   { path: '/pages/mine/identify', title: '信息认证', ownBar: false },
   { path: '/pages/unbuilt', title: '未写', ownBar: false },
-  { path: '/pages/broken', title: '坏', ownBar: false },
 ]
 const NOT_FOUND = defineComponent({ name: 'NotFound', render: () => null })
 const components = new Map<string, Component>()
+// Pages whose file cannot be fetched for now, as when the network is down.
+const unreachable = new Set<string>()
 
 function loadPage(path: string) {
   if (path === '/pages/unbuilt') return undefined
-  if (path === '/pages/broken') return () => Promise.reject(new Error('chunk failed'))
+  if (unreachable.has(path)) return () => Promise.reject(new Error('chunk failed'))
   if (!components.has(path)) components.set(path, defineComponent({ name: path, render: () => null }))
   return () => Promise.resolve({ default: components.get(path)! })
 }
@@ -99,18 +100,56 @@ describe('stack operations', () => {
   })
 
   it.each([
-    ['a path not in the table', '/pages/nowhere?id=7', undefined],
-    ['a page whose file is not built', '/pages/unbuilt?id=7', undefined],
-    ['a page whose file fails to load', '/pages/broken?id=7', 'chunk failed'],
-  ])('shows the not-found page for %s, with its address', async (_label, url, logged) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['a path not in the table', '/pages/nowhere?id=7'],
+    ['a page whose file is not built', '/pages/unbuilt?id=7'],
+  ])('shows the not-found page for %s, with its address', async (_label, url) => {
     const shell = await started()
     expect(await shell.navigateTo(url)).toBe(true)
     const [, page] = shellInternals(shell).view.value.stack
     expect(page.notFound).toBe(true)
     expect(page.component).toBe(NOT_FOUND)
     expect(page.info).toMatchObject({ url, query: { id: '7' }, meta: { title: '页面不存在', ownBar: false } })
-    expect(error.mock.calls.length > 0).toBe(logged !== undefined)
+  })
+})
+
+describe('a page file that cannot be fetched', () => {
+  afterEach(() => unreachable.clear())
+
+  async function startedReporting() {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const onLoadError = vi.fn()
+    const shell = createNavigator(options({ onLoadError }), { notFound: NOT_FOUND })
+    await shell.start()
+    return { shell, onLoadError }
+  }
+
+  it.each<[string, (s: Shell) => Promise<boolean>]>([
+    ['navigateTo', (s) => s.navigateTo('/pages/a')],
+    ['redirectTo', (s) => s.redirectTo('/pages/a')],
+    ['reLaunch', (s) => s.reLaunch('/pages/a')],
+    ['switchTab', (s) => s.switchTab('/pages/mine/index')],
+  ])('%s stays on the page shown, reports it, and a later try fetches the file again', async (_op, go) => {
+    const { shell, onLoadError } = await startedReporting()
+    unreachable.add('/pages/a').add('/pages/mine/index')
+    expect(await go(shell)).toBe(false)
+    expect(urls(shell)).toEqual(['/pages/start'])
+    expect(onLoadError).toHaveBeenCalledOnce()
+    unreachable.clear()
+    expect(await go(shell)).toBe(true)
+    expect(shellInternals(shell).view.value.stack.at(-1)?.notFound).toBe(false)
+  })
+
+  it('with nothing on screen yet shows the not-found page, but keeps no tab page of it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    unreachable.add('/pages/home/index')
+    const onLoadError = vi.fn()
+    const shell = createNavigator(options({ entry: '/pages/home/index', onLoadError }), { notFound: NOT_FOUND })
+    await shell.start()
+    expect(shellInternals(shell).view.value.stack[0].notFound).toBe(true)
+    expect(onLoadError).toHaveBeenCalledWith('/pages/home/index', expect.any(Error))
+    unreachable.clear()
+    expect(await shell.switchTab('/pages/home/index')).toBe(true)
+    expect(shellInternals(shell).view.value.stack[0].notFound).toBe(false)
   })
 })
 
@@ -256,6 +295,26 @@ describe('address mirror', () => {
     history.back()
     await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start', '/pages/a']))
     history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start']))
+    expect(location.hash).toBe('#/pages/start')
+  })
+
+  it('after a reload, back presses and navigateBack rebuild the earlier pages from their entries', async () => {
+    await shell.navigateTo('/pages/a?n=1')
+    await shell.navigateTo('/pages/b')
+    // A reload: a new shell over the same browser history, holding only the page in the address.
+    shell.dispose()
+    shell = createNavigator(options(), { notFound: NOT_FOUND, history: browserHistory(window) })
+    await shell.start()
+    expect(urls(shell)).toEqual(['/pages/b'])
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/a?n=1']))
+    expect(location.hash).toBe('#/pages/a?n=1')
+    // Pages opened now line up with the entries again.
+    await shell.navigateTo('/pages/b?again=1')
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/a?n=1']))
+    shell.navigateBack()
     await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start']))
     expect(location.hash).toBe('#/pages/start')
   })

@@ -52,6 +52,11 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   let hookDepth = 0
   let chain: Promise<unknown> = Promise.resolve()
   let awaitingPop: (() => void) | null = null
+  // History entries below the stack's bottom page whose pages are no longer held (after a reload
+  // only the top page is rebuilt); a back press onto one of them rebuilds its page from its address.
+  let base = 0
+  // Not-found pages shown because a page file could not be fetched: never kept as a tab page.
+  const failedLoads = new WeakSet<PageRecord>()
 
   const top = (): PageRecord | undefined => stack[stack.length - 1]
   const isTab = (r: PageRecord) => tabs.get(r.info.path) === r
@@ -92,16 +97,28 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     return { path, title: NOT_FOUND_TITLE, ownBar: false, isQuit: meta?.isQuit, isTabBar: meta?.isTabBar }
   }
 
-  async function build(target: ParsedUrl): Promise<PageRecord> {
+  /**
+   * The page for a target. A page file that cannot be fetched (the network is down) is not a
+   * missing page: the navigation is refused and reported, and a later try fetches it again. Only
+   * with no page on screen at all does the not-found page stand in.
+   */
+  async function build(target: ParsedUrl): Promise<PageRecord | null> {
     const meta = metaByPath.get(target.path)
     const loader = meta ? options.loadPage(meta.path) : undefined
     let component: Component | undefined
+    let failed = false
     if (loader) {
       try {
         component = (await loader()).default
       } catch (err) {
         console.error(`page ${target.path} failed to load`, err)
+        options.onLoadError?.(target.path, err)
+        failed = true
       }
+    }
+    if (failed && stack.length > 0) {
+      syncAddress()
+      return null
     }
     const info: PageInfo = {
       id: nextId++,
@@ -111,6 +128,7 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
       meta: component && meta ? meta : notFoundMeta(target.path, meta),
     }
     const record = new PageRecord(info, component ?? deps.notFound, !component)
+    if (failed) failedLoads.add(record)
     record.emit('load', info.query)
     return record
   }
@@ -145,8 +163,8 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   function writeHistory(mode: HistoryWrite): void {
     const t = top()
     if (!history || !t) return
-    if (mode === 'push') history.push(stack.length, hashFromUrl(t.info.url))
-    else history.replace(stack.length, hashFromUrl(t.info.url))
+    if (mode === 'push') history.push(base + stack.length, hashFromUrl(t.info.url))
+    else history.replace(base + stack.length, hashFromUrl(t.info.url))
   }
 
   function settle(next: PageRecord[], mode: HistoryWrite): true {
@@ -160,21 +178,26 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   async function doPush(target: ParsedUrl, mode: HistoryWrite = 'push'): Promise<boolean> {
     if (tabPaths.has(target.path)) return doSwitch(target)
     const r = await build(target)
+    if (!r) return false
     const below = top()
     if (below) hide(below)
     return settle([...stack, r], below ? mode : 'replace')
   }
 
-  async function doSwitch(target: ParsedUrl): Promise<boolean> {
+  /** Makes the target the only page of the stack; `newBase` re-counts the entries below it. */
+  async function doSwitch(target: ParsedUrl, newBase = base): Promise<boolean> {
     const r = tabs.get(target.path) ?? (await build(target))
+    if (!r) return false
     for (const p of [...stack].reverse()) if (p !== r) close(p)
-    if (tabPaths.has(target.path)) tabs.set(target.path, r)
+    if (tabPaths.has(target.path) && !failedLoads.has(r)) tabs.set(target.path, r)
+    base = newBase
     return settle([r], 'replace')
   }
 
   async function doRedirect(target: ParsedUrl): Promise<boolean> {
     if (tabPaths.has(target.path)) return doSwitch(target)
     const r = await build(target)
+    if (!r) return false
     const old = top()
     if (old) close(old)
     return settle([...stack.slice(0, -1), r], 'replace')
@@ -182,10 +205,11 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
 
   async function doReLaunch(target: ParsedUrl): Promise<boolean> {
     const r = await build(target)
+    if (!r) return false
     for (const p of [...stack].reverse()) unload(p)
     for (const p of [...tabs.values()]) unload(p)
     tabs.clear()
-    if (tabPaths.has(target.path)) tabs.set(target.path, r)
+    if (tabPaths.has(target.path) && !failedLoads.has(r)) tabs.set(target.path, r)
     return settle([r], 'replace')
   }
 
@@ -197,8 +221,14 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   }
 
   async function doBack(delta: number): Promise<void> {
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-    if (count <= 0) return
+    const wanted = Math.max(1, Math.floor(delta) || 1)
+    const count = Math.min(wanted, stack.length - 1)
+    if (count <= 0) {
+      // Nothing held below, but the browser still has the entries of pages from before a reload:
+      // going back there rebuilds that page from its address (see the history listener).
+      if (history && base > 0) history.go(-Math.min(wanted, base))
+      return
+    }
     popPages(count)
     if (!history) return
     // The browser walks back the same number of entries; the next stack change waits for it so
@@ -241,14 +271,29 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
       else void enqueue(syncAddress)
       return
     }
+    const level = depth - base
+    if (level < 1) {
+      rebuildFromAddress(depth)
+      return
+    }
     // The browser's back button: as many pages as entries it went back. An entry at or above the
     // current depth (the forward button, or entries left below a tab switch) cannot be rebuilt;
     // it is overwritten with the page actually shown.
     void enqueue(() => {
-      if (depth >= 1 && depth < stack.length) popPages(stack.length - depth)
+      if (level < stack.length) popPages(stack.length - level)
       syncAddress()
     })
   })
+
+  /** Back onto an entry of a page that is no longer held: its address opens it as the only page. */
+  function rebuildFromAddress(depth: number): void {
+    const url = history ? urlFromHash(history.readUrl()) : ''
+    if (!url || !passHooks(url, tabPaths.has(resolveTarget(url).path) ? 'switchTab' : 'navigateTo')) {
+      void enqueue(syncAddress)
+      return
+    }
+    void enqueue(() => doSwitch(resolveTarget(url), depth - 1))
+  }
 
   const shell: Shell = {
     navigateTo(url) {
@@ -287,6 +332,8 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
       for (const r of view.value.rendered) r.refreshing.value = false
     },
     async start() {
+      // After a reload the entries below this one are still the browser's; their pages are not.
+      base = Math.max(0, (history?.readDepth() ?? 1) - 1)
       const url = history ? urlFromHash(history.readUrl()) : ''
       const target = url ? resolveTarget(url) : entry
       if (!url || target.path === entry.path) {

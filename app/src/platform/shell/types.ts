@@ -79,4 +79,6 @@ export interface ShellOptions {
   loadPage: PageLoader
   /** false: no address mirroring and no back button handling */
   history?: boolean
+  /** told when a page's file could not be fetched; the navigation to it did not happen */
+  onLoadError?: (path: string, error: unknown) => void
 }
