@@ -183,7 +183,8 @@ export function createImagePicker(env: PickerEnv) {
         offFocus()
         input.removeEventListener('change', onChange)
         input.removeEventListener('cancel', onCancel)
-        const files = Array.from(input.files ?? []).slice(0, count)
+        // "All files" in the picker lets anything through; only pictures become tiles.
+        const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
         input.remove()
         return files
       }
