@@ -46,6 +46,19 @@ describe('feedback', () => {
     expect(toast.style.display).not.toBe('none')
   })
 
+  it('the same message shown again stays its full time from the second showing', async () => {
+    const visible = () => (document.querySelector('.van-toast') as HTMLElement).style.display !== 'none'
+    showToast({ title: '网络不可用！', duration: 300 })
+    await settle()
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    showToast({ title: '网络不可用！', duration: 300 })
+    await settle()
+    // 400 ms after the first showing, 200 ms after the second.
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(visible()).toBe(true)
+    await vi.waitFor(() => expect(visible()).toBe(false))
+  })
+
   it('the action sheet answers the index tapped, -1 on cancel', async () => {
     const picked = actionSheet({ items: ['拍照', '从相册选择'] })
     await settle()

@@ -35,17 +35,32 @@ let loadingShown = false
 
 export function showToast(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
   loadingShown = false
-  vantToast(toastOptions(o))
+  stopCloseTimer()
+  const options = toastOptions(o)
+  vantToast({ ...options, duration: 0 })
+  // Timed here, not by the toast itself: shown again with the same message, it would keep the
+  // first showing's timer and vanish early.
+  const duration = options.duration ?? DEFAULT_DURATION
+  if (duration > 0) closeTimer = setTimeout(hideToast, duration)
+}
+
+let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+function stopCloseTimer(): void {
+  clearTimeout(closeTimer)
+  closeTimer = undefined
 }
 
 export function hideToast(): void {
   loadingShown = false
+  stopCloseTimer()
   closeToast()
 }
 
 export function showLoading(title?: string): void {
   // Stays until hideLoading; the overlay swallows taps so a form is not sent twice.
   loadingShown = true
+  stopCloseTimer()
   showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0 })
 }
 

@@ -319,6 +319,55 @@ describe('address mirror', () => {
     expect(location.hash).toBe('#/pages/start')
   })
 
+  const reload = async () => {
+    shell.dispose()
+    shell = createNavigator(options(), { notFound: NOT_FOUND, history: browserHistory(window) })
+    await shell.start()
+  }
+  const backPress = async () => {
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    history.back()
+    await moved
+    await shell.settled()
+  }
+
+  it('a back press onto an older entry whose page file fails stays, and the entry waits for the next try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await shell.navigateTo('/pages/a')
+    await shell.navigateTo('/pages/b')
+    await reload()
+    unreachable.add('/pages/a')
+    history.back()
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/b'))
+    expect(urls(shell)).toEqual(['/pages/b'])
+    unreachable.clear()
+    history.back()
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/a']))
+  })
+
+  it('a relaunch after a reload leaves no earlier page to go back to, as without the reload', async () => {
+    await shell.navigateTo('/pages/a')
+    await shell.navigateTo('/pages/b')
+    await reload()
+    await shell.reLaunch('/pages/home/index')
+    await backPress()
+    expect([urls(shell), location.hash]).toEqual([['/pages/home/index'], '#/pages/home/index'])
+  })
+
+  it('a typed address the hook turns away leaves no entry behind that would turn the next back press away too', async () => {
+    shell.addNavigationHook(({ url }) => {
+      if (url !== '/pages/b') return true
+      void shell.navigateTo('/pages/a')
+      return false
+    })
+    // Typing an address: a new entry without the shell's state, and the "popstate" a browser fires for it.
+    history.pushState(null, '', '#/pages/b')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start', '/pages/a']))
+    await backPress()
+    expect([urls(shell), location.hash]).toEqual([['/pages/start'], '#/pages/start'])
+  })
+
   it('a back press onto an entry left below a tab switch keeps the page and puts its address back', async () => {
     await shell.navigateTo('/pages/a')
     await shell.switchTab('/pages/home/index')

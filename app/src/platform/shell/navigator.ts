@@ -55,6 +55,8 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   // History entries below the stack's bottom page whose pages are no longer held (after a reload
   // only the top page is rebuilt); a back press onto one of them rebuilds its page from its address.
   let base = 0
+  // Set while the hooks judge an address typed into the address bar.
+  let replacingTypedEntry = false
   // Not-found pages shown because a page file could not be fetched: never kept as a tab page.
   const failedLoads = new WeakSet<PageRecord>()
 
@@ -116,10 +118,7 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
         failed = true
       }
     }
-    if (failed && stack.length > 0) {
-      syncAddress()
-      return null
-    }
+    if (failed && stack.length > 0) return null
     const info: PageInfo = {
       id: nextId++,
       path: target.path,
@@ -184,8 +183,11 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     return settle([...stack, r], below ? mode : 'replace')
   }
 
-  /** Makes the target the only page of the stack; `newBase` re-counts the entries below it. */
-  async function doSwitch(target: ParsedUrl, newBase = base): Promise<boolean> {
+  /**
+   * Makes the target the only page of the stack. Like a relaunch it leaves nothing to go back to,
+   * unless `newBase` counts the entries below it (a page rebuilt from an older history entry).
+   */
+  async function doSwitch(target: ParsedUrl, newBase = 0): Promise<boolean> {
     const r = tabs.get(target.path) ?? (await build(target))
     if (!r) return false
     for (const p of [...stack].reverse()) if (p !== r) close(p)
@@ -203,13 +205,14 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     return settle([...stack.slice(0, -1), r], 'replace')
   }
 
-  async function doReLaunch(target: ParsedUrl): Promise<boolean> {
+  async function doReLaunch(target: ParsedUrl, newBase = 0): Promise<boolean> {
     const r = await build(target)
     if (!r) return false
     for (const p of [...stack].reverse()) unload(p)
     for (const p of [...tabs.values()]) unload(p)
     tabs.clear()
     if (tabPaths.has(target.path) && !failedLoads.has(r)) tabs.set(target.path, r)
+    base = newBase
     return settle([r], 'replace')
   }
 
@@ -252,11 +255,22 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   /** The address was changed by hand (or by a plain link): open it like a forward navigation. */
   function openFromAddress(url: string): void {
     const target = resolveTarget(url)
-    if (!passHooks(url, tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')) {
+    // A page the hook opens instead takes the typed entry's place: left in the history, that entry
+    // would run the hook again at every back press onto it.
+    replacingTypedEntry = true
+    let passed: boolean
+    try {
+      passed = passHooks(url, tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')
+    } finally {
+      replacingTypedEntry = false
+    }
+    if (!passed) {
       void enqueue(syncAddress)
       return
     }
-    void enqueue(() => doPush(target, 'replace'))
+    void enqueue(async () => {
+      if (!(await doPush(target, 'replace'))) syncAddress()
+    })
   }
 
   const stopListening = history?.listen((depth) => {
@@ -292,13 +306,18 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
       void enqueue(syncAddress)
       return
     }
-    void enqueue(() => doSwitch(resolveTarget(url), depth - 1))
+    void enqueue(async () => {
+      // The page file did not arrive: the browser goes forward again to the entry of the page still
+      // shown, and the older entry stays for the next try.
+      if (!(await doSwitch(resolveTarget(url), depth - 1))) history?.go(1)
+    })
   }
 
   const shell: Shell = {
     navigateTo(url) {
+      const mode: HistoryWrite = replacingTypedEntry ? 'replace' : 'push'
       if (!passHooks(url, 'navigateTo')) return Promise.resolve(false)
-      return enqueue(() => doPush(resolveTarget(url)))
+      return enqueue(() => doPush(resolveTarget(url), mode))
     },
     switchTab(url) {
       if (!passHooks(url, 'switchTab')) return Promise.resolve(false)
@@ -333,16 +352,17 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     },
     async start() {
       // After a reload the entries below this one are still the browser's; their pages are not.
-      base = Math.max(0, (history?.readDepth() ?? 1) - 1)
+      const below = Math.max(0, (history?.readDepth() ?? 1) - 1)
+      base = below
       const url = history ? urlFromHash(history.readUrl()) : ''
       const target = url ? resolveTarget(url) : entry
       if (!url || target.path === entry.path) {
-        await enqueue(() => doReLaunch(target))
+        await enqueue(() => doReLaunch(target, below))
         return
       }
       // After a reload the guard decides again whether this page may be shown.
       if (passHooks(url, tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')) {
-        await enqueue(() => doReLaunch(target))
+        await enqueue(() => doReLaunch(target, below))
         return
       }
       await shell.settled()
