@@ -33,6 +33,14 @@ export function toastOptions(o: { title: string; icon?: ToastIcon; duration?: nu
 // failed request is not taken away by the end of the loading around it.
 let loadingShown = false
 
+// The open toast's closing, timed here (see showToast).
+let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+function stopCloseTimer(): void {
+  clearTimeout(closeTimer)
+  closeTimer = undefined
+}
+
 export function showToast(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
   loadingShown = false
   stopCloseTimer()
@@ -42,13 +50,6 @@ export function showToast(o: { title: string; icon?: ToastIcon; duration?: numbe
   // first showing's timer and vanish early.
   const duration = options.duration ?? DEFAULT_DURATION
   if (duration > 0) closeTimer = setTimeout(hideToast, duration)
-}
-
-let closeTimer: ReturnType<typeof setTimeout> | undefined
-
-function stopCloseTimer(): void {
-  clearTimeout(closeTimer)
-  closeTimer = undefined
 }
 
 export function hideToast(): void {

@@ -90,6 +90,9 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     }
   }
 
+  /** How the hooks see a page opened from an address: a tab page as a tab switch. */
+  const addressKind = (target: ParsedUrl): NavigationKind => (tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')
+
   function resolveTarget(url: string): ParsedUrl {
     const target = parseUrl(url)
     return target.path === '/' ? entry : target
@@ -260,7 +263,7 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     replacingTypedEntry = true
     let passed: boolean
     try {
-      passed = passHooks(url, tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')
+      passed = passHooks(url, addressKind(target))
     } finally {
       replacingTypedEntry = false
     }
@@ -302,14 +305,15 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
   /** Back onto an entry of a page that is no longer held: its address opens it as the only page. */
   function rebuildFromAddress(depth: number): void {
     const url = history ? urlFromHash(history.readUrl()) : ''
-    if (!url || !passHooks(url, tabPaths.has(resolveTarget(url).path) ? 'switchTab' : 'navigateTo')) {
+    const target = resolveTarget(url)
+    if (!url || !passHooks(url, addressKind(target))) {
       void enqueue(syncAddress)
       return
     }
     void enqueue(async () => {
       // The page file did not arrive: the browser goes forward again to the entry of the page still
       // shown, and the older entry stays for the next try.
-      if (!(await doSwitch(resolveTarget(url), depth - 1))) history?.go(1)
+      if (!(await doSwitch(target, depth - 1))) history?.go(1)
     })
   }
 
@@ -361,7 +365,7 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
         return
       }
       // After a reload the guard decides again whether this page may be shown.
-      if (passHooks(url, tabPaths.has(target.path) ? 'switchTab' : 'navigateTo')) {
+      if (passHooks(url, addressKind(target))) {
         await enqueue(() => doReLaunch(target, below))
         return
       }
