@@ -7,6 +7,7 @@ type Fixtures = { cspViolations: string[] }
 // Every test runs against the server of the global set-up and fails on any content security policy
 // violation the page reports, so a change that needs an inline script or a foreign address shows up.
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL
     if (!url) throw new Error('E2E_BASE_URL is not set: run the tests through playwright test')

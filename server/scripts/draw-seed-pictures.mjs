@@ -68,7 +68,6 @@ const bicycle = (x, y, s, frame, wheel = '#37474f') =>
       line(28, -88, 54, -84, '#263238', 8),
   )
 const book = (x, y, w, h, cover, band = '#ffffff') => round(x, y, w, h, 4, cover) + rect(x + 8, y + h * 0.2, w - 16, h * 0.08, band, 'opacity="0.85"') + rect(x + 8, y + h * 0.34, w * 0.45, h * 0.05, band, 'opacity="0.6"')
-const spine = (x, y, w, h, fill) => rect(x, y, w, h, fill) + rect(x, y + 16, w, 6, '#ffffff', 'opacity="0.5"') + rect(x, y + h - 22, w, 6, '#ffffff', 'opacity="0.5"')
 const person = (x, y, s, shirt, hair = '#2b2b2b', skin = '#f6c9a8') =>
   group(
     `translate(${x} ${y}) scale(${s})`,

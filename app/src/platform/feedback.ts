@@ -136,7 +136,10 @@ export function actionSheet(o: { items: string[]; cancelText?: string; title?: s
     const app = createApp({
       setup() {
         // Opened after mounting so the sheet slides in instead of appearing.
-        onMounted(() => nextTick(() => (show.value = true)))
+        onMounted(async () => {
+          await nextTick()
+          show.value = true
+        })
         return () =>
           h(ActionSheet, {
             show: show.value,

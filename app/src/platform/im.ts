@@ -150,6 +150,8 @@ export function createImClient(WebSocketImpl?: SocketConstructor, options: ImOpt
     new Promise<void>((resolve, reject) => {
       const Impl: SocketConstructor = WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketConstructor)
       let settled = false
+      // Set once the socket exists; fail() may run before that, when the socket cannot be made.
+      // eslint-disable-next-line prefer-const -- read by fail() before its one assignment
       let timer: ReturnType<typeof setTimeout> | undefined
 
       const fail = (reason: string, refused = false, quiet = false) => {

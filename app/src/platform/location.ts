@@ -64,7 +64,7 @@ export function getLocation(
 // The public conversion from WGS-84 to GCJ-02: an offset computed on the Krasovsky 1940 ellipsoid.
 // Outside mainland China both datums are the same.
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 export function outOfChina(lat: number, lng: number): boolean {
   return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
