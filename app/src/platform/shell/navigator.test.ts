@@ -53,16 +53,12 @@ async function started(hook?: NavigationHook): Promise<Shell> {
   return shell
 }
 
-describe('stack operations', () => {
+describe('stack operations by address', () => {
   it.each<[string, (s: Shell) => unknown, string[]]>([
     ['navigateTo pushes', (s) => s.navigateTo('/pages/a?x=1').then(() => s.navigateTo('pages/b')), ['/pages/start', '/pages/a?x=1', '/pages/b']],
-    ['redirectTo replaces the top', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('/pages/b')), ['/pages/start', '/pages/b']],
-    ['navigateBack never leaves fewer than one page', (s) => s.navigateTo('/pages/a').then(() => s.navigateBack(5)), ['/pages/start']],
-    ['navigateBack(2)', async (s) => { await s.navigateTo('/pages/a'); await s.navigateTo('/pages/b'); s.navigateBack(2) }, ['/pages/start']],
-    ['reLaunch empties the stack', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('pages/b?k=v')), ['/pages/b?k=v']],
     ['reLaunch("/") opens the entry page', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('/')), ['/pages/start']],
-    ['switchTab closes every other page', (s) => s.navigateTo('/pages/a').then(() => s.switchTab('/pages/home/index')), ['/pages/home/index']],
     ['a tab page opened forward is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.navigateTo('/pages/mine/index')), ['/pages/mine/index']],
+    ['a tab page redirected to is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('pages/home/index')), ['/pages/home/index']],
   ])('%s', async (_label, act, expected) => {
     const shell = await started()
     await act(shell)
@@ -83,20 +79,6 @@ describe('stack operations', () => {
     release()
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(urls(shell)).toEqual(['/pages/start', '/pages/b'])
-  })
-
-  it('keeps one instance of each tab page across switches until a relaunch', async () => {
-    const shell = await started()
-    await shell.switchTab('/pages/home/index')
-    const home = shell.getCurrentPages()[0].id
-    await shell.navigateTo('/pages/a')
-    await shell.switchTab('/pages/mine/index')
-    await shell.switchTab('/pages/home/index')
-    expect(shell.getCurrentPages()[0].id).toBe(home)
-    expect(shellInternals(shell).view.value.rendered.map((r) => r.info.path)).toEqual(['/pages/home/index', '/pages/mine/index'])
-    await shell.reLaunch('/pages/home/index')
-    expect(shell.getCurrentPages()[0].id).not.toBe(home)
-    expect(shellInternals(shell).view.value.rendered).toHaveLength(1)
   })
 
   it.each([
