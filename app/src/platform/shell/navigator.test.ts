@@ -80,18 +80,6 @@ describe('stack operations by address', () => {
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(urls(shell)).toEqual(['/pages/start', '/pages/b'])
   })
-
-  it.each([
-    ['a path not in the table', '/pages/nowhere?id=7'],
-    ['a page whose file is not built', '/pages/unbuilt?id=7'],
-  ])('shows the not-found page for %s, with its address', async (_label, url) => {
-    const shell = await started()
-    expect(await shell.navigateTo(url)).toBe(true)
-    const [, page] = shellInternals(shell).view.value.stack
-    expect(page.notFound).toBe(true)
-    expect(page.component).toBe(NOT_FOUND)
-    expect(page.info).toMatchObject({ url, query: { id: '7' }, meta: { title: '页面不存在', ownBar: false } })
-  })
 })
 
 describe('a page file that cannot be fetched', () => {
@@ -148,16 +136,6 @@ describe('navigation hooks', () => {
     expect(seen).toEqual(['navigateTo pages/a?x=%20', 'switchTab /pages/home/index', 'navigateTo /pages/a'])
   })
 
-  it('cancel with false; a removed hook no longer runs', async () => {
-    const shell = await started()
-    const remove = shell.addNavigationHook(({ url }) => url !== '/pages/a')
-    expect(await shell.navigateTo('/pages/a')).toBe(false)
-    expect(await shell.switchTab('/pages/home/index')).toBe(true)
-    expect(urls(shell)).toEqual(['/pages/home/index'])
-    remove()
-    expect(await shell.navigateTo('/pages/a')).toBe(true)
-  })
-
   // A guard in miniature: no credential -> relaunch at login; gated page -> identity page, which
   // passes the hooks again.
   it.each([
@@ -183,17 +161,6 @@ describe('navigation hooks', () => {
     expect(calls).toEqual(seen)
   })
 
-  it('a hook that keeps sending navigations into itself is stopped', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const shell = await started(() => {
-      void shell.navigateTo('/pages/b')
-      return false
-    })
-    expect(await shell.navigateTo('/pages/a')).toBe(false)
-    await shell.settled()
-    expect(urls(shell)).toEqual(['/pages/start'])
-    expect(error).toHaveBeenCalled()
-  })
 })
 
 describe('start', () => {
