@@ -248,6 +248,22 @@ describe('address mirror', () => {
     expect(location.hash).toBe('#/pages/start')
   })
 
+  it('a navigateBack the browser never reports holds the next navigation only until the wait runs out', async () => {
+    const timers: (() => void)[] = []
+    const clock = { setTimeout: (fn: () => void) => timers.push(fn), clearTimeout: () => {} }
+    shell.dispose()
+    shell = createNavigator(options(), { notFound: NOT_FOUND, history: { ...browserHistory(window), go: () => {} }, clock })
+    await shell.start()
+    await shell.navigateTo('/pages/a')
+    shell.navigateBack()
+    const next = shell.navigateTo('/pages/b')
+    await vi.waitFor(() => expect(timers).toHaveLength(1))
+    expect(urls(shell)).toEqual(['/pages/start'])
+    timers[0]()
+    expect(await next).toBe(true)
+    expect([urls(shell), location.hash]).toEqual([['/pages/start', '/pages/b'], '#/pages/b'])
+  })
+
   it('after a reload, back presses and navigateBack rebuild the earlier pages from their entries', async () => {
     await shell.navigateTo('/pages/a?n=1')
     await shell.navigateTo('/pages/b')
