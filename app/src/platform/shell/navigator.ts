@@ -10,9 +10,6 @@ import { normalizePath, parseUrl, type ParsedUrl } from './url'
 // The shell's navigation: the transitions build and admit pages, the stack holds them, the address
 // sync mirrors the top one in the browser's history. This file only says which runs when.
 
-export { NOT_FOUND_TITLE } from './transitions'
-export type { ViewState } from './stack'
-
 export interface ShellInternals {
   options: ShellOptions
   entryUrl: string
