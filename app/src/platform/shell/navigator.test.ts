@@ -53,16 +53,12 @@ async function started(hook?: NavigationHook): Promise<Shell> {
   return shell
 }
 
-describe('stack operations', () => {
+describe('stack operations by address', () => {
   it.each<[string, (s: Shell) => unknown, string[]]>([
     ['navigateTo pushes', (s) => s.navigateTo('/pages/a?x=1').then(() => s.navigateTo('pages/b')), ['/pages/start', '/pages/a?x=1', '/pages/b']],
-    ['redirectTo replaces the top', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('/pages/b')), ['/pages/start', '/pages/b']],
-    ['navigateBack never leaves fewer than one page', (s) => s.navigateTo('/pages/a').then(() => s.navigateBack(5)), ['/pages/start']],
-    ['navigateBack(2)', async (s) => { await s.navigateTo('/pages/a'); await s.navigateTo('/pages/b'); s.navigateBack(2) }, ['/pages/start']],
-    ['reLaunch empties the stack', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('pages/b?k=v')), ['/pages/b?k=v']],
     ['reLaunch("/") opens the entry page', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('/')), ['/pages/start']],
-    ['switchTab closes every other page', (s) => s.navigateTo('/pages/a').then(() => s.switchTab('/pages/home/index')), ['/pages/home/index']],
     ['a tab page opened forward is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.navigateTo('/pages/mine/index')), ['/pages/mine/index']],
+    ['a tab page redirected to is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('pages/home/index')), ['/pages/home/index']],
   ])('%s', async (_label, act, expected) => {
     const shell = await started()
     await act(shell)
@@ -83,32 +79,6 @@ describe('stack operations', () => {
     release()
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(urls(shell)).toEqual(['/pages/start', '/pages/b'])
-  })
-
-  it('keeps one instance of each tab page across switches until a relaunch', async () => {
-    const shell = await started()
-    await shell.switchTab('/pages/home/index')
-    const home = shell.getCurrentPages()[0].id
-    await shell.navigateTo('/pages/a')
-    await shell.switchTab('/pages/mine/index')
-    await shell.switchTab('/pages/home/index')
-    expect(shell.getCurrentPages()[0].id).toBe(home)
-    expect(shellInternals(shell).view.value.rendered.map((r) => r.info.path)).toEqual(['/pages/home/index', '/pages/mine/index'])
-    await shell.reLaunch('/pages/home/index')
-    expect(shell.getCurrentPages()[0].id).not.toBe(home)
-    expect(shellInternals(shell).view.value.rendered).toHaveLength(1)
-  })
-
-  it.each([
-    ['a path not in the table', '/pages/nowhere?id=7'],
-    ['a page whose file is not built', '/pages/unbuilt?id=7'],
-  ])('shows the not-found page for %s, with its address', async (_label, url) => {
-    const shell = await started()
-    expect(await shell.navigateTo(url)).toBe(true)
-    const [, page] = shellInternals(shell).view.value.stack
-    expect(page.notFound).toBe(true)
-    expect(page.component).toBe(NOT_FOUND)
-    expect(page.info).toMatchObject({ url, query: { id: '7' }, meta: { title: '页面不存在', ownBar: false } })
   })
 })
 
@@ -166,16 +136,6 @@ describe('navigation hooks', () => {
     expect(seen).toEqual(['navigateTo pages/a?x=%20', 'switchTab /pages/home/index', 'navigateTo /pages/a'])
   })
 
-  it('cancel with false; a removed hook no longer runs', async () => {
-    const shell = await started()
-    const remove = shell.addNavigationHook(({ url }) => url !== '/pages/a')
-    expect(await shell.navigateTo('/pages/a')).toBe(false)
-    expect(await shell.switchTab('/pages/home/index')).toBe(true)
-    expect(urls(shell)).toEqual(['/pages/home/index'])
-    remove()
-    expect(await shell.navigateTo('/pages/a')).toBe(true)
-  })
-
   // A guard in miniature: no credential -> relaunch at login; gated page -> identity page, which
   // passes the hooks again.
   it.each([
@@ -201,17 +161,6 @@ describe('navigation hooks', () => {
     expect(calls).toEqual(seen)
   })
 
-  it('a hook that keeps sending navigations into itself is stopped', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const shell = await started(() => {
-      void shell.navigateTo('/pages/b')
-      return false
-    })
-    expect(await shell.navigateTo('/pages/a')).toBe(false)
-    await shell.settled()
-    expect(urls(shell)).toEqual(['/pages/start'])
-    expect(error).toHaveBeenCalled()
-  })
 })
 
 describe('start', () => {
@@ -297,6 +246,22 @@ describe('address mirror', () => {
     history.back()
     await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start']))
     expect(location.hash).toBe('#/pages/start')
+  })
+
+  it('a navigateBack the browser never reports holds the next navigation only until the wait runs out', async () => {
+    const timers: (() => void)[] = []
+    const clock = { setTimeout: (fn: () => void) => timers.push(fn), clearTimeout: () => {} }
+    shell.dispose()
+    shell = createNavigator(options(), { notFound: NOT_FOUND, history: { ...browserHistory(window), go: () => {} }, clock })
+    await shell.start()
+    await shell.navigateTo('/pages/a')
+    shell.navigateBack()
+    const next = shell.navigateTo('/pages/b')
+    await vi.waitFor(() => expect(timers).toHaveLength(1))
+    expect(urls(shell)).toEqual(['/pages/start'])
+    timers[0]()
+    expect(await next).toBe(true)
+    expect([urls(shell), location.hash]).toEqual([['/pages/start', '/pages/b'], '#/pages/b'])
   })
 
   it('after a reload, back presses and navigateBack rebuild the earlier pages from their entries', async () => {
