@@ -35,7 +35,7 @@ export default tseslint.config(
   {
     // Tests mount small components written inline next to the case that needs them.
     files: ['**/*.test.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    rules: { 'vue/one-component-per-file': 'off', 'vue/multi-word-component-names': 'off', 'vue/no-reserved-component-names': 'off' },
   },
   prettier,
 )
