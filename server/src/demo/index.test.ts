@@ -48,3 +48,13 @@ it('does not bring back a demo topic or item its author took down', async () => 
   expect(await db.selectFrom('posts').select('id').where('id', '=', topic.id).executeTakeFirst()).toBeUndefined()
   expect(await db.selectFrom('flea_items').select('id').execute()).toEqual([])
 })
+
+it.each(['forum', 'flea'] as const)('finds every %s record of an interrupted run and adds it no second time', async (area) => {
+  await seed(ctx)
+  const messages = await db.selectFrom('system_messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  // As if the first run had stopped just before it could mark the area as done.
+  await db.deleteFrom('seed_markers').where('area', '=', area).execute()
+  expect((await seed(ctx, [area]))[area]).toBe(0)
+  expect(await db.selectFrom('system_messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual(messages)
+  expect(await db.selectFrom('seed_markers').select('area').where('area', '=', area).executeTakeFirst()).toEqual({ area })
+})
