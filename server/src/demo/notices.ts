@@ -1,6 +1,6 @@
 import { findNoticeByTitle, publishNotice } from '../domains/notices/repository.js'
 import { HOUR, seedPicture, type SeedContext } from './context.js'
-import { schoolAndClassIds } from './schools.js'
+import { demoSchoolId } from './schools.js'
 
 export interface DemoNotice {
   /** null: published for every school. */
@@ -172,7 +172,7 @@ export async function seedNotices({ db, now }: SeedContext): Promise<number> {
     await publishNotice(
       db,
       {
-        schoolId: notice.orgCode === null ? null : (await schoolAndClassIds(db, notice.orgCode, null)).school,
+        schoolId: notice.orgCode === null ? null : await demoSchoolId(db, notice.orgCode),
         title: notice.title,
         content: notice.content,
         picture: notice.picture ? seedPicture(notice.picture) : '',

@@ -40,10 +40,16 @@ export async function seedCampusPoints({ db }: SeedContext): Promise<number> {
   return added
 }
 
-/** The ids of a demo school and, when named, its class; the schools are seeded first. */
-export async function schoolAndClassIds(db: Db, orgCode: string, className: string | null): Promise<{ school: number; klass: number | null }> {
+/** A demo school's id; the schools are seeded before every area that names one. */
+export async function demoSchoolId(db: Db, orgCode: string): Promise<number> {
   const school = await findSchoolId(db, orgCode)
   if (school === undefined) throw new Error(`demo school ${orgCode} is missing`)
+  return school
+}
+
+/** The ids of a demo school and, when named, its class. */
+export async function schoolAndClassIds(db: Db, orgCode: string, className: string | null): Promise<{ school: number; klass: number | null }> {
+  const school = await demoSchoolId(db, orgCode)
   if (className === null) return { school, klass: null }
   const klass = await findClassId(db, school, className)
   if (klass === undefined) throw new Error(`demo class ${orgCode} ${className} is missing`)
