@@ -1,4 +1,4 @@
-import { SMS_TEXT, type SmsCodes } from '../sms/codes.js'
+import { SMS_TEXT, type SmsCodes, type SmsProblem } from '../sms/codes.js'
 import { refuse } from './envelope.js'
 
 /** The SMS codes as routes use them: any problem ends the request as a refusal. */
@@ -10,7 +10,7 @@ export interface RefusingSmsCodes {
 
 /** Each problem becomes a plain refusal (code 500) saying its text, as the client expects. */
 export function refusingSmsCodes(codes: SmsCodes): RefusingSmsCodes {
-  const refuseOn = (problem: keyof typeof SMS_TEXT | null) => {
+  const refuseOn = (problem: SmsProblem | null) => {
     if (problem !== null) refuse(SMS_TEXT[problem])
   }
   return {
