@@ -6,11 +6,12 @@ import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/database.js'
 import { DEFAULT_AUTH, installAuthentication, type AuthLevel } from './http/auth.js'
 import { installErrorHandling } from './http/errors.js'
+import { refusingSmsCodes, type RefusingSmsCodes } from './http/smsRefusals.js'
 import { cspReportRoutes, installSecurityHeaders } from './http/security.js'
 import { staticClientRoutes } from './http/staticClient.js'
 import type { Settings } from './settings.js'
 import type { SmsGateway } from './sms/gateway.js'
-import { createSmsCodes, type SmsCodes } from './sms/codes.js'
+import { createSmsCodes } from './sms/codes.js'
 import { accountRoutes } from './domains/accounts/index.js'
 import { agreementRoutes } from './domains/agreements/index.js'
 import { feedbackRoutes } from './domains/feedback/index.js'
@@ -33,7 +34,7 @@ declare module 'fastify' {
     /** Milliseconds since the epoch; tests pass a clock they can move. */
     clock: Clock
     sms: SmsGateway
-    smsCodes: SmsCodes
+    smsCodes: RefusingSmsCodes
     /** Every route with its authentication level, as registered. */
     routeTable: RouteEntry[]
   }
@@ -142,7 +143,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   app.decorate('settings', deps.settings)
   app.decorate('clock', clock)
   app.decorate('sms', deps.sms)
-  app.decorate('smsCodes', createSmsCodes({ db: deps.db, gateway: deps.sms, now: clock }))
+  app.decorate('smsCodes', refusingSmsCodes(createSmsCodes({ db: deps.db, gateway: deps.sms, now: clock })))
 
   // Requests without data may still say they carry JSON; an empty body then means "no body"
   // rather than a parse error.

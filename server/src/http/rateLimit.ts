@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
-import { MOBILE_PATTERN } from '../sms/codes.js'
+import { MOBILE_PATTERN } from '../rules/mobile.js'
 
 function bodyField(request: FastifyRequest, ...names: string[]): string {
   const body = request.body

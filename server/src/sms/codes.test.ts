@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { memoryDatabase } from '../db/database.js'
 import { testServer, type TestServer } from '../testkit.js'
-import { MAX_ATTEMPTS, SMS_TEXT } from './codes.js'
+import { createSmsCodes, MAX_ATTEMPTS, SMS_TEXT } from './codes.js'
 
 let t: TestServer
 afterEach(() => t?.close())
@@ -133,5 +134,29 @@ describe('verifying a code', () => {
     const code = lastCode()
     expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code, 'signin'))).toBe(SMS_TEXT.wrong)
     expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code, 'register'))).toBeNull()
+  })
+})
+
+describe('a gateway that fails', () => {
+  it('reports the failure and leaves no code behind, so the number may ask again at once', async () => {
+    const db = await memoryDatabase()
+    try {
+      let up = false
+      const sent: string[] = []
+      const gateway = {
+        async send(mobile: string) {
+          if (!up) throw new Error('provider down')
+          sent.push(mobile)
+        },
+      }
+      const codes = createSmsCodes({ db, gateway, now: () => 1_000 })
+      expect(await codes.send(MOBILE)).toBe('sendFailed')
+      expect(await db.selectFrom('sms_codes').selectAll().execute()).toEqual([])
+      up = true
+      expect(await codes.send(MOBILE)).toBeNull()
+      expect(sent).toEqual([MOBILE])
+    } finally {
+      await db.destroy()
+    }
   })
 })

@@ -1,14 +1,13 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import { Refusal } from '../http/envelope.js'
+import { MOBILE_PATTERN } from '../rules/mobile.js'
 import type { SmsGateway } from './gateway.js'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_ATTEMPTS = 5
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
+/** What the user is told for each way a code can fail to go out or be accepted. */
 export const SMS_TEXT = {
   badMobile: '手机号码格式不正确',
   tooFrequent: '验证码发送过于频繁，请稍后再试',
@@ -30,22 +29,30 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
+/**
+ * Why a code was not sent or not accepted. The codes report it as a value and know nothing of
+ * HTTP; the web layer turns it into the refusal the user sees (http/smsRefusals.ts).
+ */
+export type SmsProblem = keyof typeof SMS_TEXT
+export type SendProblem = Extract<SmsProblem, 'badMobile' | 'tooFrequent' | 'sendFailed'>
+export type VerifyProblem = Extract<SmsProblem, 'wrong' | 'expired'>
+
 export interface SmsCodes {
-  /** Makes a code, stores its hash and hands it to the gateway. */
-  send(mobile: string, purpose?: string): Promise<void>
-  /** Resolves when the code is right (and uses it up); otherwise throws a Refusal. */
-  verifyCode(mobile: string, code: string, purpose?: string): Promise<void>
+  /** Makes a code, stores its hash and hands it to the gateway; null once it went out. */
+  send(mobile: string, purpose?: string): Promise<SendProblem | null>
+  /** null when the code is right (and uses it up). */
+  verifyCode(mobile: string, code: string, purpose?: string): Promise<VerifyProblem | null>
 }
 
 export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGateway; now: () => number }): SmsCodes {
   return {
     async send(mobile, purpose = DEFAULT_PURPOSE) {
-      if (!MOBILE_PATTERN.test(mobile)) throw new Refusal(SMS_TEXT.badMobile)
+      if (!MOBILE_PATTERN.test(mobile)) return 'badMobile'
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const salt = randomBytes(16).toString('hex')
       // The check and the insert share a transaction, so two simultaneous requests for one
       // number cannot both pass the interval.
-      const id = await db.transaction().execute(async (trx) => {
+      const id = await db.transaction().execute(async (trx): Promise<number | null> => {
         const t = now()
         const recent = await trx
           .selectFrom('sms_codes')
@@ -53,7 +60,7 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
           .where('mobile', '=', mobile)
           .where('createdAt', '>', t - RESEND_INTERVAL_MS)
           .executeTakeFirst()
-        if (recent) throw new Refusal(SMS_TEXT.tooFrequent)
+        if (recent) return null
         // A new code replaces any earlier one for the same use.
         await trx
           .updateTable('sms_codes')
@@ -69,19 +76,21 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
           .executeTakeFirstOrThrow()
         return row.id
       })
+      if (id === null) return 'tooFrequent'
       try {
         await gateway.send(mobile, code)
       } catch {
         // An undelivered code must not hold the number back for a minute.
         await db.deleteFrom('sms_codes').where('id', '=', id).execute()
-        throw new Refusal(SMS_TEXT.sendFailed)
+        return 'sendFailed'
       }
+      return null
     },
 
     async verifyCode(mobile, code, purpose = DEFAULT_PURPOSE) {
       // The counting of a wrong try must be committed, so the transaction returns its verdict
-      // and the refusal is thrown after it.
-      const verdict = await db.transaction().execute(async (trx): Promise<string | null> => {
+      // rather than throwing.
+      return db.transaction().execute(async (trx): Promise<VerifyProblem | null> => {
         const t = now()
         const row = await trx
           .selectFrom('sms_codes')
@@ -91,8 +100,8 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
           .orderBy('id', 'desc')
           .limit(1)
           .executeTakeFirst()
-        if (!row) return SMS_TEXT.wrong
-        if (row.usedAt !== null || t >= row.expiresAt || row.attempts >= MAX_ATTEMPTS) return SMS_TEXT.expired
+        if (!row) return 'wrong'
+        if (row.usedAt !== null || t >= row.expiresAt || row.attempts >= MAX_ATTEMPTS) return 'expired'
         if (!sameHash(row.codeHash, hashCode(row.salt, code))) {
           const attempts = row.attempts + 1
           await trx
@@ -100,12 +109,11 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
             .set({ attempts, usedAt: attempts >= MAX_ATTEMPTS ? t : null })
             .where('id', '=', row.id)
             .execute()
-          return SMS_TEXT.wrong
+          return 'wrong'
         }
         await trx.updateTable('sms_codes').set({ usedAt: t }).where('id', '=', row.id).execute()
         return null
       })
-      if (verdict !== null) throw new Refusal(verdict)
     },
   }
 }

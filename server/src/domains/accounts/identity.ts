@@ -1,5 +1,7 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { AUTH_PENDING, AUTH_REJECTED, AUTH_VERIFIED, type ApplicationStatus, type IdentityApplication, type IdentityType } from '../../db/schema.js'
+import type { IdentityApplicationsTable } from '../../db/schema.js'
 import { Refusal } from '../../http/envelope.js'
 
 export interface ApplicationFields {
@@ -188,4 +190,28 @@ export async function schoolAndClass(db: Db, orgCode: string, classId: number) {
   if (!school) return { school: undefined, klass: undefined }
   const klass = await db.selectFrom('classes').select(['id', 'name']).where('id', '=', classId).where('schoolId', '=', school.id).executeTakeFirst()
   return { school, klass }
+}
+
+export async function findSchoolId(db: Db, orgCode: string): Promise<number | undefined> {
+  return (await db.selectFrom('schools').select('id').where('orgCode', '=', orgCode).executeTakeFirst())?.id
+}
+
+export async function addSchool(db: Db, orgCode: string, name: string): Promise<number> {
+  return (await db.insertInto('schools').values({ orgCode, name }).returning('id').executeTakeFirstOrThrow()).id
+}
+
+export async function findClassId(db: Db, schoolId: number, name: string): Promise<number | undefined> {
+  return (await db.selectFrom('classes').select('id').where('schoolId', '=', schoolId).where('name', '=', name).executeTakeFirst())?.id
+}
+
+export async function addClass(db: Db, schoolId: number, name: string): Promise<number> {
+  return (await db.insertInto('classes').values({ schoolId, name }).returning('id').executeTakeFirstOrThrow()).id
+}
+
+/**
+ * Files an application in whatever state it is given, leaving the account as it is: for an
+ * account created with its verification state already set (the demo accounts).
+ */
+export async function recordApplication(db: Db, application: Insertable<IdentityApplicationsTable>): Promise<number> {
+  return (await db.insertInto('identity_applications').values(application).returning('id').executeTakeFirstOrThrow()).id
 }

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AUTH_VERIFIED, type IdentityType } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
 import { ok, refuse } from '../../http/envelope.js'
-import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
+import { MOBILE_PATTERN } from '../../rules/mobile.js'
+import { SMS_TEXT } from '../../sms/codes.js'
 import {
   applicationRecord,
   classList,

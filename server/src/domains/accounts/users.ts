@@ -132,3 +132,8 @@ export function listUsers(db: Db): Promise<UserListing[]> {
     .orderBy('users.id')
     .execute()
 }
+
+export async function setPasswordHash(db: Db, userIds: readonly number[], passwordHash: string): Promise<void> {
+  if (userIds.length === 0) return
+  await db.updateTable('users').set({ passwordHash }).where('id', 'in', userIds).execute()
+}

@@ -86,3 +86,27 @@ export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promis
     total: Number(total.n),
   }
 }
+
+/** Categories are listed by ascending position. */
+export async function createCategory(db: Db, name: string, position: number): Promise<number> {
+  return (await db.insertInto('flea_categories').values({ name, position }).returning('id').executeTakeFirstOrThrow()).id
+}
+
+export interface NewItem {
+  userId: number
+  categoryId: number
+  title: string
+  content: string
+  priceFen: number
+  pictures: string[]
+}
+
+export async function createItem(db: Db, item: NewItem, now: number): Promise<number> {
+  const { pictures, ...fields } = item
+  return (await db.insertInto('flea_items').values({ ...fields, cover: pictures.join(','), createdAt: now }).returning('id').executeTakeFirstOrThrow()).id
+}
+
+/** The seller's item with exactly this title, if there is one. */
+export async function findItemByTitle(db: Db, userId: number, title: string): Promise<number | undefined> {
+  return (await db.selectFrom('flea_items').select('id').where('userId', '=', userId).where('title', '=', title).executeTakeFirst())?.id
+}

@@ -367,3 +367,21 @@ export function latestTopics(db: Db, limit: number) {
     .limit(limit)
     .execute()
 }
+
+/** The author's topic with exactly this text, if there is one. */
+export async function findTopicByContent(db: Db, userId: number, content: string): Promise<number | undefined> {
+  return (await db.selectFrom('posts').select('id').where('userId', '=', userId).where('content', '=', content).executeTakeFirst())?.id
+}
+
+/** The person's comment with exactly this text under the topic and parent (null: a first-level comment), if there is one. */
+export async function findCommentByContent(db: Db, postId: number, userId: number, parentId: number | null, content: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('post_comments')
+    .select('id')
+    .where('postId', '=', postId)
+    .where('userId', '=', userId)
+    .where('parentId', parentId === null ? 'is' : '=', parentId)
+    .where('content', '=', content)
+    .executeTakeFirst()
+  return row?.id
+}

@@ -33,3 +33,20 @@ export async function campusAt(db: Db, latitude: number, longitude: number): Pro
   // The page shows "未认证" while it has no school name.
   return found ? { orgCode: found.orgCode, schoolName: found.name } : { orgCode: '', schoolName: '' }
 }
+
+/** Puts a school's campus point unless one is known already, so an operator's point stays; whether it did. */
+export async function setCampusPointIfUnknown(db: Db, orgCode: string, point: { latitude: number; longitude: number }): Promise<boolean> {
+  const result = await db.updateTable('schools').set(point).where('orgCode', '=', orgCode).where('latitude', 'is', null).executeTakeFirst()
+  return Number(result.numUpdatedRows) > 0
+}
+
+export interface NewBanner {
+  url: string
+  content: string
+  /** Banners are shown by ascending position. */
+  position: number
+}
+
+export async function createBanner(db: Db, banner: NewBanner): Promise<number> {
+  return (await db.insertInto('banners').values(banner).returning('id').executeTakeFirstOrThrow()).id
+}

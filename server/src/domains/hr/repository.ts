@@ -1,4 +1,6 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database.js'
+import type { JobsTable } from '../../db/schema.js'
 import { containsText } from '../../db/search.js'
 import type { Page, Paging } from '../../http/paging.js'
 import { formatDate } from '../../http/time.js'
@@ -88,4 +90,16 @@ export async function jobPage(db: Db, search: string, page: Paging): Promise<Pag
 export async function findJob(db: Db, id: number): Promise<Job | undefined> {
   const row = await jobQuery(db).where('jobs.id', '=', id).executeTakeFirst()
   return row ? toJob(row) : undefined
+}
+
+export type NewJob = Omit<Insertable<JobsTable>, 'id' | 'createdAt'>
+
+export async function createJob(db: Db, job: NewJob, now: number): Promise<number> {
+  return (await db.insertInto('jobs').values({ ...job, createdAt: now }).returning('id').executeTakeFirstOrThrow()).id
+}
+
+/** A job is known by its title and employer. */
+export async function findJobByName(db: Db, recruitPostName: string, corporateName: string): Promise<number | undefined> {
+  const row = await db.selectFrom('jobs').select('id').where('recruitPostName', '=', recruitPostName).where('corporateName', '=', corporateName).executeTakeFirst()
+  return row?.id
 }

@@ -91,3 +91,7 @@ export async function publishNotice(db: Db, notice: NewNotice, now: number): Pro
     .executeTakeFirstOrThrow()
   return row.id
 }
+
+export async function findNoticeByTitle(db: Db, title: string): Promise<number | undefined> {
+  return (await db.selectFrom('notices').select('id').where('title', '=', title).executeTakeFirst())?.id
+}
