@@ -58,11 +58,11 @@ export interface ServerDeps {
   clock?: Clock
   /** false (the default, for tests) or the level and stream of the structured log. */
   logger?: false | LoggerOptions
+  /** Check every answer against its contract and fail on any mismatch (tests). */
+  strictAnswers?: boolean
 }
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
-
-export const API_PREFIX = '/vkcs/app'
 
 /** Log paths that may hold a secret; pino writes "[Redacted]" instead. */
 export const REDACTED_PATHS = [
@@ -143,6 +143,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   app.decorate('clock', clock)
   app.decorate('sms', deps.sms)
   app.decorate('smsCodes', createSmsCodes({ db: deps.db, gateway: deps.sms, now: clock }))
+  app.decorate('strictAnswers', deps.strictAnswers ?? false)
 
   // Requests without data may still say they carry JSON; an empty body then means "no body"
   // rather than a parse error.
@@ -174,16 +175,16 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   })
 
   await app.register(cspReportRoutes)
-  await app.register(accountRoutes, { prefix: API_PREFIX })
-  await app.register(versionRoutes, { prefix: API_PREFIX })
-  await app.register(feedbackRoutes, { prefix: API_PREFIX })
-  await app.register(forumRoutes, { prefix: API_PREFIX })
-  await app.register(mineRoutes, { prefix: API_PREFIX })
-  await app.register(homeRoutes, { prefix: API_PREFIX })
-  await app.register(noticeRoutes, { prefix: API_PREFIX })
-  await app.register(messageRoutes, { prefix: API_PREFIX })
-  await app.register(fleaRoutes, { prefix: API_PREFIX })
-  await app.register(hrRoutes, { prefix: API_PREFIX })
+  await app.register(accountRoutes)
+  await app.register(versionRoutes)
+  await app.register(feedbackRoutes)
+  await app.register(forumRoutes)
+  await app.register(mineRoutes)
+  await app.register(homeRoutes)
+  await app.register(noticeRoutes)
+  await app.register(messageRoutes)
+  await app.register(fleaRoutes)
+  await app.register(hrRoutes)
   await app.register(agreementRoutes)
   await app.register(fileRoutes, { dataDir: deps.settings.dataDir })
   await app.register(staticClientRoutes, { staticDir: deps.settings.staticDir })
