@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit'
 import type { Db } from './db/database.js'
 import { DEFAULT_AUTH, installAuthentication, type AuthLevel } from './http/auth.js'
 import { installErrorHandling } from './http/errors.js'
+import { installOpenApi, openApiRoutes } from './http/openapi.js'
 import { cspReportRoutes, installSecurityHeaders } from './http/security.js'
 import { staticClientRoutes } from './http/staticClient.js'
 import type { Settings } from './settings.js'
@@ -174,7 +175,10 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   })
 
+  await installOpenApi(app)
+
   await app.register(cspReportRoutes)
+  await app.register(openApiRoutes)
   await app.register(accountRoutes)
   await app.register(versionRoutes)
   await app.register(feedbackRoutes)

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
-import { API_PREFIX, isPending, type Envelope, type OperationContract } from '@hezhou/contracts'
+import { API_PREFIX, isPending, listOperations, type Envelope, type OperationContract } from '@hezhou/contracts'
 
 /** Any Fastify instance, whatever its type provider: the contract types the routes itself. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -65,8 +65,23 @@ export function answerChecker(operation: OperationContract): (payload: unknown) 
   }
 }
 
+/** Every name an operation has in the catalogue ("notice.queryList" and "home.queryNoticeList"). */
+const NAMES = new Map<OperationContract, string[]>()
+for (const { name, operation } of listOperations()) NAMES.set(operation, [...(NAMES.get(operation) ?? []), name])
+
+/** What the published document says of the route: its names, module and token. */
+function description(operation: OperationContract): Record<string, unknown> {
+  const names = NAMES.get(operation)
+  if (!names) return {}
+  return {
+    summary: names.join(', '),
+    tags: [names[0].split('.')[0]],
+    security: operation.access === 'none' ? [] : [{ token: [] }],
+  }
+}
+
 function requestSchema(operation: OperationContract): FastifySchema {
-  if (operation.multipart) return {}
+  if (operation.multipart) return { consumes: ['multipart/form-data'] } as FastifySchema
   switch (operation.kind) {
     case 'body':
       return { body: operation.request }
@@ -104,7 +119,7 @@ export function serve<O extends OperationContract>(app: AnyApp, operation: O, ha
   app.route({
     method: operation.method,
     url,
-    schema: { ...requestSchema(operation), response: { 200: successEnvelope(operation.answer) } },
+    schema: { ...description(operation), ...requestSchema(operation), response: { 200: successEnvelope(operation.answer) } },
     config: { auth: operation.access, ...(options.rateLimit ? { rateLimit: options.rateLimit } : {}) },
     ...(check
       ? {
