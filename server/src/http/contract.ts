@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
-import { API_PREFIX, isPending, listOperations, type Envelope, type OperationContract } from '@hezhou/contracts'
+import { API_PREFIX, isPending, listOperations, type Envelope, type NamedOperation, type OperationContract } from '@hezhou/contracts'
 
 /** Any Fastify instance, whatever its type provider: the contract types the routes itself. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyApp = FastifyInstance<any, any, any, any, any>
 
 declare module 'fastify' {
@@ -133,4 +132,35 @@ export function serve<O extends OperationContract>(app: AnyApp, operation: O, ha
       : {}),
     handler: (request: FastifyRequest, reply: FastifyReply) => handler(inputOf(operation, request) as Input<O>, request, reply),
   })
+}
+
+export interface ServedRoute {
+  method: string
+  url: string
+  auth: string
+}
+
+/**
+ * Where the routes served under the API prefix and the contract part: a route without a
+ * contract, a route whose auth level is not its contract's access, a pending contract served
+ * anyway, a written contract nobody serves. Empty when they agree.
+ */
+export function contractGaps(routes: readonly ServedRoute[], operations: readonly NamedOperation[]): string[] {
+  const byRoute = new Map<string, NamedOperation>()
+  for (const named of operations) byRoute.set(`${named.operation.method} ${operationUrl(named.operation)}`, named)
+  const gaps: string[] = []
+  const served = new Set<string>()
+  for (const route of routes) {
+    if (!route.url.startsWith(`${API_PREFIX}/`)) continue
+    const key = `${route.method} ${route.url}`
+    served.add(key)
+    const named = byRoute.get(key)
+    if (!named) gaps.push(`${key} has no contract`)
+    else if (isPending(named.operation)) gaps.push(`${key} is served, but ${named.name} is still pending`)
+    else if (route.auth !== named.operation.access) gaps.push(`${key} asks for ${route.auth}, ${named.name} for ${named.operation.access}`)
+  }
+  for (const [key, named] of byRoute) {
+    if (!isPending(named.operation) && !served.has(key)) gaps.push(`${named.name} (${key}) is not served`)
+  }
+  return gaps
 }
