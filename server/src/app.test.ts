@@ -43,6 +43,7 @@ describe('routes', () => {
       'GET /vkcs/app/proclamation/noticeRotation user',
       'GET /vkcs/app/proclamation/querySysOrgCode user',
       'GET /vkcs/app/userinfoauth/queryById user',
+      'GET /vkcs/openapi.json none',
       'POST /csp-report none',
       'POST /vkcs/app/banner/list user',
       'POST /vkcs/app/junk/queryClassificationList user',

@@ -7,6 +7,7 @@ import type { Db } from './db/database.js'
 import { DEFAULT_AUTH, installAuthentication, type AuthLevel } from './http/auth.js'
 import { installErrorHandling } from './http/errors.js'
 import { refusingSmsCodes, type RefusingSmsCodes } from './http/smsRefusals.js'
+import { installOpenApi, openApiRoutes } from './http/openapi.js'
 import { cspReportRoutes, installSecurityHeaders } from './http/security.js'
 import { staticClientRoutes } from './http/staticClient.js'
 import type { Settings } from './settings.js'
@@ -59,11 +60,11 @@ export interface ServerDeps {
   clock?: Clock
   /** false (the default, for tests) or the level and stream of the structured log. */
   logger?: false | LoggerOptions
+  /** Check every answer against its contract and fail on any mismatch (tests). */
+  strictAnswers?: boolean
 }
 
 export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
-
-export const API_PREFIX = '/vkcs/app'
 
 /** Log paths that may hold a secret; pino writes "[Redacted]" instead. */
 export const REDACTED_PATHS = [
@@ -144,6 +145,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   app.decorate('clock', clock)
   app.decorate('sms', deps.sms)
   app.decorate('smsCodes', refusingSmsCodes(createSmsCodes({ db: deps.db, gateway: deps.sms, now: clock })))
+  app.decorate('strictAnswers', deps.strictAnswers ?? false)
 
   // Requests without data may still say they carry JSON; an empty body then means "no body"
   // rather than a parse error.
@@ -174,17 +176,20 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   })
 
+  await installOpenApi(app)
+
   await app.register(cspReportRoutes)
-  await app.register(accountRoutes, { prefix: API_PREFIX })
-  await app.register(versionRoutes, { prefix: API_PREFIX })
-  await app.register(feedbackRoutes, { prefix: API_PREFIX })
-  await app.register(forumRoutes, { prefix: API_PREFIX })
-  await app.register(mineRoutes, { prefix: API_PREFIX })
-  await app.register(homeRoutes, { prefix: API_PREFIX })
-  await app.register(noticeRoutes, { prefix: API_PREFIX })
-  await app.register(messageRoutes, { prefix: API_PREFIX })
-  await app.register(fleaRoutes, { prefix: API_PREFIX })
-  await app.register(hrRoutes, { prefix: API_PREFIX })
+  await app.register(openApiRoutes)
+  await app.register(accountRoutes)
+  await app.register(versionRoutes)
+  await app.register(feedbackRoutes)
+  await app.register(forumRoutes)
+  await app.register(mineRoutes)
+  await app.register(homeRoutes)
+  await app.register(noticeRoutes)
+  await app.register(messageRoutes)
+  await app.register(fleaRoutes)
+  await app.register(hrRoutes)
   await app.register(agreementRoutes)
   await app.register(fileRoutes, { dataDir: deps.settings.dataDir })
   await app.register(staticClientRoutes, { staticDir: deps.settings.staticDir })

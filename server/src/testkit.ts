@@ -73,6 +73,7 @@ export async function testServer(options: TestServerOptions = {}): Promise<TestS
     sms: new ConsoleSmsGateway((line) => smsLines.push(line)),
     clock: () => clock.now,
     logger: options.logger ?? false,
+    strictAnswers: true,
   })
   options.extend?.(app)
   await app.ready()

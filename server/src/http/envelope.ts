@@ -1,10 +1,4 @@
-/** The answer shape of every JSON route. `success` exactly false means the operation failed. */
-export interface Envelope<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+import type { Envelope } from '@hezhou/contracts'
 
 export function ok<T>(result: T, message = ''): Envelope<T> {
   return { success: true, code: 200, message, result }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { AnswerMismatch } from './contract.js'
 import { fail, Refusal } from './envelope.js'
 
 /** User-facing texts of the HTTP failures the server itself produces. */
@@ -40,7 +41,13 @@ function clientStatus(error: FastifyError): number | undefined {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) {
-      return reply.code(200).send(fail(error.code, error.message))
+      // Answered with 200 like a success, so the plain serializer: the route's response schema
+      // describes the success envelope only.
+      return reply.code(200).type('application/json; charset=utf-8').serializer(JSON.stringify).send(fail(error.code, error.message))
+    }
+    if (error instanceof AnswerMismatch) {
+      // Only raised when answers are checked strictly (tests): the mismatch itself is the message.
+      return reply.code(500).send(fail(500, error.message))
     }
     if (error.validation) {
       request.log.info({ validation: error.validation.map((v) => ({ path: v.instancePath, keyword: v.keyword })) }, 'request failed validation')

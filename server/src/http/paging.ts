@@ -1,5 +1,3 @@
-import { Type } from 'typebox'
-
 /**
  * Paged answers: `records` of one page and `total`, the count of everything the filters match.
  * Page numbers travel as query texts or body numbers; what cannot be read as one falls back to
@@ -14,9 +12,6 @@ export const DEFAULT_PAGE_SIZE = 10
 export const MAX_PAGE_SIZE = 100
 /** Far beyond any real list; keeps the offset a small integer. */
 const MAX_PAGE_NO = 100_000
-
-/** A page field as a query text, a body number or nothing. */
-export const PageField = () => Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 16 }), Type.Null()]))
 
 export interface Paging {
   pageNo: number

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { user as contract } from '@hezhou/contracts'
 import type { Db } from '../../db/database.js'
 import { AUTH_NONE, type User } from '../../db/schema.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { signInRateLimit } from '../../http/rateLimit.js'
 import { tokenOf } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { createSession, revokeSessions } from '../../http/sessions.js'
 import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { liveUserByMobile, revokeCancellation } from './cancellation.js'
 import { hashPassword, passwordRuleFailure, PASSWORD_TEXT, transformPassword, verifyAgainstDecoy, verifyPassword } from './passwords.js'
-import { CodeLogin, PasswordLogin, PasswordReset, Registration } from './schemas.js'
 import { createUser, isUniqueViolation } from './users.js'
 
 export const ACCOUNT_TEXT = {
@@ -52,35 +53,44 @@ function requireMobile(mobile: string): void {
 export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ttlDays = app.settings.tokenTtlDays
 
-  app.post('/user/login', { schema: { body: PasswordLogin }, config: { auth: 'none', rateLimit: signInRateLimit } }, async (request) => {
-    const { passWord, jpushId } = request.body
-    const userName = request.body.userName.trim()
+  serve(
+    app,
+    contract.pwdLogin,
+    async (body) => {
+    const { passWord, jpushId } = body
+    const userName = body.userName.trim()
     const now = app.clock()
     const user = MOBILE_PATTERN.test(userName) ? await liveUserByMobile(app.db, userName, now) : undefined
     // The same message and about the same time for an unknown account and a wrong password.
     const valid = user ? await verifyPassword(user.passwordHash, passWord) : await verifyAgainstDecoy(passWord)
     if (!user || !valid) refuse(ACCOUNT_TEXT.badCredentials)
     return ok(await signIn(app.db, user, jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
-  })
+    },
+    { rateLimit: signInRateLimit },
+  )
 
-  app.post(
-    '/user/VerificationCodeLogin',
-    { schema: { body: CodeLogin }, config: { auth: 'none', rateLimit: signInRateLimit } },
-    async (request) => {
-      const mobile = request.body.mobile.trim()
+  serve(
+    app,
+    contract.verificationCodeLogin,
+    async (body) => {
+      const mobile = body.mobile.trim()
       requireMobile(mobile)
       // The code first: without one, nobody learns from this route whether a number has an account.
-      await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+      await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
       const now = app.clock()
       const user = await liveUserByMobile(app.db, mobile, now)
       if (!user) refuse(ACCOUNT_TEXT.notRegistered)
-      return ok(await signIn(app.db, user, request.body.jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
+      return ok(await signIn(app.db, user, body.jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
     },
+    { rateLimit: signInRateLimit },
   )
 
-  app.post('/user/add', { schema: { body: Registration }, config: { auth: 'none', rateLimit: signInRateLimit } }, async (request) => {
-    const { passWord, confirmPassword, xz, jpushId } = request.body
-    const mobile = request.body.mobile.trim()
+  serve(
+    app,
+    contract.register,
+    async (body) => {
+    const { passWord, confirmPassword, xz, jpushId } = body
+    const mobile = body.mobile.trim()
     if (xz !== 'true' && xz !== true) refuse(ACCOUNT_TEXT.agreementRequired)
     requireMobile(mobile)
     // The password itself arrives only as its transform; the confirmation arrives as typed, so the
@@ -88,7 +98,7 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const failure = passwordRuleFailure(confirmPassword, confirmPassword)
     if (failure) refuse(failure)
     if (passWord !== transformPassword(confirmPassword)) refuse(PASSWORD_TEXT.mismatch)
-    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
     const now = app.clock()
     if (await liveUserByMobile(app.db, mobile, now)) refuse(ACCOUNT_TEXT.registered)
     const passwordHash = await hashPassword(passWord)
@@ -104,18 +114,20 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw error
     }
     return ok(null, ACCOUNT_TEXT.registeredOk)
-  })
+    },
+    { rateLimit: signInRateLimit },
+  )
 
-  app.post(
-    '/user/userPasswordUpdate',
-    { schema: { body: PasswordReset }, config: { auth: 'none', rateLimit: signInRateLimit } },
-    async (request) => {
-      const { passWord, newPassWord } = request.body
-      const mobile = request.body.mobile.trim()
+  serve(
+    app,
+    contract.updatePassword,
+    async (body, request) => {
+      const { passWord, newPassWord } = body
+      const mobile = body.mobile.trim()
       requireMobile(mobile)
       const failure = passwordRuleFailure(passWord, newPassWord)
       if (failure) refuse(failure)
-      await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+      await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
       const user = await liveUserByMobile(app.db, mobile, app.clock())
       if (!user) refuse(ACCOUNT_TEXT.notRegistered)
       // Stored like every password: argon2 over the same transform the sign-in page applies.
@@ -129,5 +141,6 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       })
       return ok(null, ownToken ? ACCOUNT_TEXT.passwordChangedSignedIn : ACCOUNT_TEXT.passwordChanged)
     },
+    { rateLimit: signInRateLimit },
   )
 }

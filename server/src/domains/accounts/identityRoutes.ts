@@ -1,7 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { identify } from '@hezhou/contracts'
 import { AUTH_VERIFIED, type IdentityType } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
+import { parseId } from '../../http/ids.js'
 import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import {
@@ -14,7 +17,6 @@ import {
   submitIdentityApplication,
   type ApplicationFields,
 } from './identity.js'
-import { ClassQuery, IdentityApplicationBody, parseId } from './schemas.js'
 
 export const IDENTITY_TEXT = {
   schoolRequired: '请选择学校',
@@ -42,19 +44,18 @@ const text = (value: string | null | undefined) => (typeof value === 'string' ? 
 
 /** Identity verification: the schools and classes to choose from, the application and its state. */
 export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/userinfoauth/queryById', { config: { auth: 'user' } }, async (request) => {
+  serve(app, identify.getCurrent, async (_input, request) => {
     return ok(await applicationRecord(app.db, currentUser(request).id))
   })
 
-  app.post('/userinfoauth/querySchoolList', { config: { auth: 'user' } }, async () => ok(await schoolList(app.db)))
+  serve(app, identify.getSchoolList, async () => ok(await schoolList(app.db)))
 
-  app.post('/userinfoauth/queryClassList', { schema: { body: ClassQuery }, config: { auth: 'user' } }, async (request) => {
-    return ok(await classList(app.db, request.body.orgCode))
+  serve(app, identify.getClassList, async (body) => {
+    return ok(await classList(app.db, body.orgCode))
   })
 
-  app.post('/userinfoauth/add', { schema: { body: IdentityApplicationBody }, config: { auth: 'user' } }, async (request) => {
+  serve(app, identify.add, async (body, request) => {
     const caller = currentUser(request)
-    const body = request.body
 
     // The checks in the order the form asks its questions, so the first message names the first gap.
     const orgCode = text(body.sysOrgCode)

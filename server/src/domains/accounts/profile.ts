@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { user } from '@hezhou/contracts'
 import type { UserUpdate } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
+import { parseId } from '../../http/ids.js'
 import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { cancelAccount, liveUserByMobile } from './cancellation.js'
-import { Cancellation, MobileChange, MobileProof, parseId, ProfileEdit } from './schemas.js'
 import { isUniqueViolation } from './users.js'
 
 /** How long the proof of the current number opens the way to the new one. */
@@ -33,11 +35,11 @@ const NICK_MAX = 20
 /** Phone change, profile edits and cancellation: each acts on the signed-in account only. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Step one of a phone change: the caller proves they still hold the account's current number.
-  app.post('/user/verificationCode', { schema: { body: MobileProof }, config: { auth: 'user' } }, async (request) => {
+  serve(app, user.verificationCode, async (body, request) => {
     const caller = currentUser(request)
-    const mobile = request.body.mobile.trim()
+    const mobile = body.mobile.trim()
     if (mobile !== caller.mobile) refuse(PROFILE_TEXT.notOwnMobile)
-    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
     const expiresAt = app.clock() + PHONE_PROOF_MS
     await app.db
       .insertInto('phone_change_proofs')
@@ -49,15 +51,15 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Step two: the new number, proved by its own code. The id in the body is the client's idea of
   // who is asking; the session decides.
-  app.put('/user/userMobileEdit', { schema: { body: MobileChange }, config: { auth: 'user' } }, async (request) => {
+  serve(app, user.unpdatePhone, async (body, request) => {
     const caller = currentUser(request)
     const now = app.clock()
     const proof = await app.db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
     if (!proof || proof.expiresAt <= now || proof.mobile !== caller.mobile) refuse(PROFILE_TEXT.proofMissing)
-    const mobile = request.body.mobile.trim()
+    const mobile = body.mobile.trim()
     if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
     if (mobile === caller.mobile) refuse(PROFILE_TEXT.sameMobile)
-    await app.smsCodes.verifyCode(mobile, request.body.verificationCode.trim())
+    await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
     if (await liveUserByMobile(app.db, mobile, now)) refuse(PROFILE_TEXT.mobileTaken)
     try {
       await app.db.transaction().execute(async (trx) => {
@@ -74,9 +76,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   // Fields sent as none (or empty) stay as they are; the id in the body is ignored.
-  app.put('/user/userInfoEdit', { schema: { body: ProfileEdit }, config: { auth: 'user' } }, async (request) => {
+  serve(app, user.unpdateUser, async (body, request) => {
     const caller = currentUser(request)
-    const { headPortrait, userNick } = request.body
+    const { headPortrait, userNick } = body
     const changes: UserUpdate = {}
     if (typeof userNick === 'string' && userNick !== '') {
       const nick = userNick.trim()
@@ -94,9 +96,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, PROFILE_TEXT.saved)
   })
 
-  app.post('/user/userLogOut', { schema: { body: Cancellation }, config: { auth: 'user' } }, async (request) => {
+  serve(app, user.zhuLoad, async (body, request) => {
     const caller = currentUser(request)
-    if (parseId(request.body.userID) !== caller.id) refuse(PROFILE_TEXT.notOwnAccount)
+    if (parseId(body.userID) !== caller.id) refuse(PROFILE_TEXT.notOwnAccount)
     await cancelAccount(app.db, caller.id, app.clock())
     return ok(null, PROFILE_TEXT.cancelled)
   })

@@ -1,6 +1,7 @@
-import { Type } from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { mine } from '@hezhou/contracts'
 import { currentUser } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { addFeedback } from './repository.js'
@@ -16,19 +17,14 @@ export const FEEDBACK_TEXT = {
 export const CONTENT_MAX = 1000
 const PHOTO_MAX = 9
 
-// The schema only stops absurd bodies; the limit with its own message is CONTENT_MAX.
-const FeedbackBody = Type.Object({
-  content: Type.String({ maxLength: 20_000 }),
-  photo: Type.Optional(Type.Union([Type.String({ maxLength: 10_000 }), Type.Null()])),
-})
-
 /** The feedback page: a text and the pictures uploaded with it, kept for the operator. */
 export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/userfeedback/add', { schema: { body: FeedbackBody }, config: { auth: 'user' } }, async (request) => {
-    const content = request.body.content.trim()
+  // The schema only stops absurd bodies; the limit with its own message is CONTENT_MAX.
+  serve(app, mine.addUserFeedBack, async (body, request) => {
+    const content = body.content.trim()
     if (content === '') refuse(FEEDBACK_TEXT.contentRequired)
     if ([...content].length > CONTENT_MAX) refuse(FEEDBACK_TEXT.contentTooLong)
-    const photos = (request.body.photo ?? '')
+    const photos = (body.photo ?? '')
       .split(',')
       .map((p) => p.trim())
       .filter((p) => p !== '')

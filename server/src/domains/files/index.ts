@@ -5,6 +5,8 @@ import { fileTypeFromBuffer } from 'file-type'
 import { Type } from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { user } from '@hezhou/contracts'
+import { serve } from '../../http/contract.js'
 import { fail, ok, Refusal, refuse } from '../../http/envelope.js'
 import { badRequest, STATUS_TEXT } from '../../http/errors.js'
 import { safeHost } from '../../http/security.js'
@@ -59,7 +61,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ dataDir: string }> = async 
   const dir = uploadsDir(dataDir)
   fs.mkdirSync(dir, { recursive: true })
 
-  app.post('/vkcs/app/oss/upload', { config: { auth: 'user' } }, async (request) => {
+  serve(app, user.Upload, async (_input, request) => {
     // Whatever goes wrong while reading the form is the form's fault: a broken body, a missing
     // boundary, a client that hung up. Only the size gets its own message.
     let part: Awaited<ReturnType<typeof request.file>>

@@ -1,25 +1,19 @@
-import { Type } from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { flea } from '@hezhou/contracts'
+import { serve } from '../../http/contract.js'
 import { ok } from '../../http/envelope.js'
-import { PageField, paging } from '../../http/paging.js'
-import { parseId } from '../accounts/schemas.js'
+import { parseId } from '../../http/ids.js'
+import { paging } from '../../http/paging.js'
 import { itemPage, listCategories } from './repository.js'
-
-const ItemQuery = Type.Object({
-  pageNo: PageField(),
-  pageSize: PageField(),
-  title: Type.Optional(Type.String({ maxLength: 200 })),
-  categoryId: Type.Optional(Type.String({ maxLength: 20 })),
-})
 
 /** The second-hand market: its categories and the paged list of items for sale. */
 export const fleaRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/junk/queryClassificationList', { config: { auth: 'user' } }, async () => ok(await listCategories(app.db)))
+  serve(app, flea.queryCategoryList, async () => ok(await listCategories(app.db)))
 
-  app.get('/junk/list', { schema: { querystring: ItemQuery }, config: { auth: 'user' } }, async (request) => {
-    const { title, categoryId } = request.query
+  serve(app, flea.queryPageList, async (query) => {
+    const { title, categoryId } = query
     // "全部" sends no category (or an empty one); an unreadable one is no category either.
     const filter = { title: (title ?? '').trim(), categoryId: categoryId ? parseId(categoryId.trim()) : null }
-    return ok(await itemPage(app.db, filter, paging(request.query)))
+    return ok(await itemPage(app.db, filter, paging(query)))
   })
 }

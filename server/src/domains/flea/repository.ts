@@ -1,4 +1,5 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import { fenToYuan } from '@hezhou/contracts/money'
 import type { Db } from '../../db/database.js'
 import { containsText } from '../../db/search.js'
 import type { Database } from '../../db/schema.js'
@@ -35,9 +36,6 @@ export interface FleaFilter {
   title: string
   categoryId: number | null
 }
-
-/** Money is kept in fen and sent in yuan. */
-export const yuan = (fen: number) => fen / 100
 
 export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promise<Page<FleaItem>> {
   const where = (eb: ExpressionBuilder<Database, 'flea_items'>) => {
@@ -79,7 +77,7 @@ export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promis
       categoryId: String(r.categoryId),
       title: r.title,
       content: r.content,
-      price: yuan(r.priceFen),
+      price: fenToYuan(r.priceFen),
       coverList: pictureList(r.cover),
       createTime: formatDateTime(r.createdAt),
     })),

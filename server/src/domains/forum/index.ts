@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { forum } from '@hezhou/contracts'
 import { RECORD_COLLECT, RECORD_LIKE, type PostRecordType } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
+import { parseId, smallNumber } from '../../http/ids.js'
 import { paging } from '../../http/paging.js'
-import { parseId } from '../accounts/schemas.js'
 import { readPictureList } from '../files/addresses.js'
 import {
   addComment,
@@ -21,7 +23,6 @@ import {
   setRecord,
   topicDetail,
 } from './repository.js'
-import { AuthorQuery, CommentBody, FeedQuery, FollowBody, IdQuery, RecordBody, smallNumber, TopicBody } from './schemas.js'
 
 export const FORUM_TEXT = {
   topicMissing: '帖子不存在',
@@ -68,35 +69,34 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return topic
   }
 
-  app.get('/post/list', { schema: { querystring: FeedQuery }, config: { auth: 'user' } }, async (request) => {
+  serve(app, forum.queryList, async (query, request) => {
     const caller = currentUser(request)
-    const type = smallNumber(request.query.postType)
+    const type = smallNumber(query.postType)
     const postType = type === POST_TYPE_FOLLOWED || type === POST_TYPE_SCHOOL ? type : POST_TYPE_ALL
-    const content = (request.query.content ?? '').trim()
-    return ok(await feed(app.db, { id: caller.id, schoolId: caller.schoolId }, { content, postType }, paging(request.query)))
+    const content = (query.content ?? '').trim()
+    return ok(await feed(app.db, { id: caller.id, schoolId: caller.schoolId }, { content, postType }, paging(query)))
   })
 
-  app.get('/post/queryById', { schema: { querystring: IdQuery }, config: { auth: 'user' } }, async (request) => {
-    const postId = parseId(request.query.id)
+  serve(app, forum.queryDetail, async (id, request) => {
+    const postId = parseId(id)
     const detail = postId === null ? undefined : await topicDetail(app.db, currentUser(request).id, postId)
     if (!detail) refuse(FORUM_TEXT.topicMissing)
     return ok(detail)
   })
 
-  app.post('/post/save', { schema: { body: TopicBody }, config: { auth: 'user' } }, async (request) => {
+  serve(app, forum.add, async (body, request) => {
     const caller = currentUser(request)
-    const content = request.body.content.trim()
+    const content = body.content.trim()
     if (content === '') refuse(FORUM_TEXT.contentRequired)
     if (chars(content) > TOPIC_MAX) refuse(FORUM_TEXT.contentTooLong)
-    const read = readPictureList(request.body.picture, PICTURES_MAX)
+    const read = readPictureList(body.picture, PICTURES_MAX)
     if ('problem' in read) refuse(read.problem === 'tooMany' ? FORUM_TEXT.tooManyPictures : FORUM_TEXT.badPicture)
     const id = await createTopic(app.db, { userId: caller.id, schoolId: caller.schoolId, content, pictures: read.pictures }, app.clock())
     return ok({ id: String(id) }, FORUM_TEXT.published)
   })
 
-  app.post('/post/savePostComment', { schema: { body: CommentBody }, config: { auth: 'user' } }, async (request) => {
+  serve(app, forum.comment, async (body, request) => {
     const caller = currentUser(request)
-    const body = request.body
     const content = body.content.trim()
     if (content === '') refuse(FORUM_TEXT.commentRequired)
     if (chars(content) > COMMENT_MAX) refuse(FORUM_TEXT.commentTooLong)
@@ -119,36 +119,36 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ id: String(id) })
   })
 
-  app.post('/postinforecord/save', { schema: { body: RecordBody }, config: { auth: 'user' } }, async (request) => {
+  serve(app, forum.upvote, async (body, request) => {
     const caller = currentUser(request)
-    const businessType = smallNumber(request.body.businessType)
+    const businessType = smallNumber(body.businessType)
     if (businessType !== RECORD_COLLECT && businessType !== RECORD_LIKE) refuse(FORUM_TEXT.badBusinessType)
-    const on = operation(request.body.operation)
-    const topic = await topicOrRefuse(request.body.postId)
+    const on = operation(body.operation)
+    const topic = await topicOrRefuse(body.postId)
     await setRecord(app.db, caller.id, topic, businessType as PostRecordType, on, app.clock())
     return ok(await recordCounts(app.db, topic.id))
   })
 
-  app.post('/userFollowRecord/add', { schema: { body: FollowBody }, config: { auth: 'user' } }, async (request) => {
+  serve(app, forum.userFollow, async (body, request) => {
     const caller = currentUser(request)
-    const on = operation(request.body.operation)
+    const on = operation(body.operation)
     // The client names a topic; the one followed is its author.
-    const topic = await topicOrRefuse(request.body.id)
+    const topic = await topicOrRefuse(body.id)
     if (topic.userId === caller.id) refuse(FORUM_TEXT.followSelf)
     await setFollow(app.db, caller.id, topic.userId, on, app.clock())
     return ok(null)
   })
 
-  app.delete('/post/delete', { schema: { querystring: IdQuery }, config: { auth: 'user' } }, async (request) => {
-    const topic = await topicOrRefuse(request.query.id)
+  serve(app, forum.delete, async (id, request) => {
+    const topic = await topicOrRefuse(id)
     if (topic.userId !== currentUser(request).id) refuse(FORUM_TEXT.notOwnTopic)
     await deleteTopic(app.db, topic.id)
     return ok(null)
   })
 
-  app.get('/post/personalDetailList', { schema: { querystring: AuthorQuery }, config: { auth: 'user' } }, async (request) => {
-    const authorId = parseId(request.query.userId)
-    const record = authorId === null ? undefined : await authorPage(app.db, currentUser(request).id, authorId, paging(request.query))
+  serve(app, forum.queryInfoList, async (query, request) => {
+    const authorId = parseId(query.userId)
+    const record = authorId === null ? undefined : await authorPage(app.db, currentUser(request).id, authorId, paging(query))
     if (!record) refuse(FORUM_TEXT.userMissing)
     return ok(record)
   })

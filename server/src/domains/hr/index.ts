@@ -1,25 +1,16 @@
-import { Type } from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { hr } from '@hezhou/contracts'
 import { currentUser } from '../../http/auth.js'
+import { serve } from '../../http/contract.js'
 import { AUTH_VERIFIED } from '../../db/schema.js'
 import { ok, refuse } from '../../http/envelope.js'
-import { PageField, paging } from '../../http/paging.js'
-import { parseId } from '../accounts/schemas.js'
+import { parseId } from '../../http/ids.js'
+import { paging } from '../../http/paging.js'
 import { findJob, jobPage, type Job } from './repository.js'
 
 export const HR_TEXT = {
   missing: '职位不存在',
 } as const
-
-const JobQuery = Type.Object({
-  pageNo: PageField(),
-  pageSize: PageField(),
-  // The job page searches by `recruitPostName`, the home page's tab sends `keyword`.
-  recruitPostName: Type.Optional(Type.String({ maxLength: 200 })),
-  keyword: Type.Optional(Type.String({ maxLength: 200 })),
-})
-
-const IdQuery = Type.Object({ id: Type.String({ maxLength: 20 }) })
 
 /** How to reach the employer is for verified students and teachers only. */
 const withoutContact = (job: Job): Job => ({ ...job, contactNumber: '', email: '' })
@@ -30,15 +21,15 @@ const withoutContact = (job: Job): Job => ({ ...job, contactNumber: '', email: '
  * and the list leaves out the employer's phone and e-mail for the others.
  */
 export const hrRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/hr/list', { schema: { querystring: JobQuery }, config: { auth: 'user' } }, async (request) => {
-    const search = (request.query.recruitPostName || request.query.keyword || '').trim()
-    const page = await jobPage(app.db, search, paging(request.query))
+  serve(app, hr.queryList, async (query, request) => {
+    const search = (query.recruitPostName || query.keyword || '').trim()
+    const page = await jobPage(app.db, search, paging(query))
     if (currentUser(request).authStatus === AUTH_VERIFIED) return ok(page)
     return ok({ ...page, records: page.records.map(withoutContact) })
   })
 
-  app.get('/hr/queryById', { schema: { querystring: IdQuery }, config: { auth: 'verified' } }, async (request) => {
-    const id = parseId(request.query.id)
+  serve(app, hr.queryDetail, async (jobId) => {
+    const id = parseId(jobId)
     const job = id === null ? undefined : await findJob(app.db, id)
     if (!job) refuse(HR_TEXT.missing)
     return ok(job)

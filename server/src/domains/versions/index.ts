@@ -1,18 +1,13 @@
-import { Type } from 'typebox'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { user } from '@hezhou/contracts'
+import { serve } from '../../http/contract.js'
 import { ok } from '../../http/envelope.js'
 import { latestVersion } from './repository.js'
 
-const VersionQuery = Type.Object({
-  versionNum: Type.String({ maxLength: 32 }),
-  clientType: Type.Union([Type.Literal('Android'), Type.Literal('IOS')]),
-  businessType: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
-})
-
 /** The version check: the latest published release for the phone's system. */
 export const versionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/mbVersion/list', { schema: { body: VersionQuery }, config: { auth: 'user' } }, async (request) => {
-    const latest = await latestVersion(app.db, request.body.clientType)
+  serve(app, user.loadApp, async (body) => {
+    const latest = await latestVersion(app.db, body.clientType)
     if (!latest) return ok(null)
     return ok({
       versionNum: latest.versionNum,
