@@ -148,7 +148,7 @@ describe('endpoint catalogue', () => {
 
   it('passes the argument object itself, adding nothing', async () => {
     const { api, client } = fakeApi()
-    const body = { mobile: '13800000000', code: '1234' }
+    const body = { mobile: '13800000000', verificationCode: '1234' }
     await api.user.verificationCodeLogin(body)
     expect(client.mock.calls[0][0].data).toBe(body)
   })
