@@ -1,15 +1,15 @@
-import type { AnswerOf, ContractModule, Envelope, OperationContract, RequestOf } from '@hezhou/contracts'
+import type { ContractModule, Envelope, OperationContract, OperationOf, RequestOf } from '@hezhou/contracts'
 import type { HttpClient, RequestDescription } from '../http'
 import type { Route } from './routes'
 
 /**
- * The client operation of one contract: its request in, the envelope of its answer out. The
- * argument may be left out where the request allows nothing (kind none, or a contract still
- * pending, whose request and answer are unknown).
+ * The client operation of one contract, as the contracts define it (its request in, the envelope
+ * of its answer out), with the argument left out where the request allows nothing: kind none, or
+ * a contract still pending, whose request and answer are unknown.
  */
 export type Operation<C extends OperationContract> = undefined extends RequestOf<C>
-  ? (arg?: RequestOf<C>) => Promise<Envelope<AnswerOf<C>>>
-  : (arg: RequestOf<C>) => Promise<Envelope<AnswerOf<C>>>
+  ? (arg?: RequestOf<C>) => ReturnType<OperationOf<C>>
+  : OperationOf<C>
 
 export type Module<M extends ContractModule> = { readonly [K in keyof M]: Operation<M[K]> }
 
