@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { routeTable } from './src/core/api/routes'
 
 // The campus server serves the built client and the API from one origin; in development
 // Vite proxies the API and the chat relay to it.
@@ -46,9 +47,32 @@ export function localVantIconFont(): Plugin {
   }
 }
 
+export const CONTRACT_ROUTES = 'virtual:contract-routes'
+
+/**
+ * The catalogue's routes (method, path, argument kind, token and headers), read from the
+ * contracts when the client is built and handed to it as plain data. The contracts build their
+ * schemas on import, and the first screen has no use for them (nor for the schema builder).
+ */
+export function contractRoutes(): Plugin {
+  const resolved = '\0' + CONTRACT_ROUTES
+  return {
+    name: 'hezhou:contract-routes',
+    resolveId: (source) => (source === CONTRACT_ROUTES ? resolved : null),
+    async load(id) {
+      if (id !== resolved) return null
+      const { module, dependencies } = await runnerImport<typeof import('@hezhou/contracts')>('@hezhou/contracts', { configFile: false, logLevel: 'warn' })
+      // A change to a contract rebuilds the table in development.
+      for (const file of dependencies) this.addWatchFile(file)
+      return `export default ${JSON.stringify(routeTable(module.contracts))}`
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     localVantIconFont(),
+    contractRoutes(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

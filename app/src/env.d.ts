@@ -18,3 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_REPORT_EXEMPT_USER_ID?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
+
+// The contracts' routes as plain data, made by the build (vite.config.ts, contractRoutes).
+declare module 'virtual:contract-routes' {
+  const routes: import('./core/api/routes').RouteTable
+  export default routes
+}

@@ -10,7 +10,11 @@ export interface PageObject<T = unknown> {
 }
 
 export type QueryFunction = (query: Record<string, unknown>) => unknown
-export type ResponseResolver = (answer: any) => unknown
+/** Reads the page out of an answer that is not the envelope of one; it gets its own query's answer. */
+export type ResponseResolver = (answer: never) => unknown
+
+/** A paged operation as the list view calls it, as `forum.queryList`: its records are the list's entries. */
+export type PagedQuery<T> = (query: Record<string, unknown>) => Promise<{ result: PageObject<T> }>
 
 /** What the machine reads from its owner on every load, so changed props take effect at once. */
 export interface QueryViewSource {
@@ -73,7 +77,8 @@ export function buildQuery(source: Pick<QueryViewSource, 'params' | 'pageKey' | 
 export function toPageObject(answer: unknown, resolver?: ResponseResolver): PageObject {
   if (answer === null || answer === undefined) throw new QueryContractError(EMPTY_RESPONSE)
   let page: unknown
-  if (resolver) page = resolver(answer)
+  // The page that hands over the resolver also hands over the query whose answers it reads.
+  if (resolver) page = (resolver as (answer: unknown) => unknown)(answer)
   else {
     const result = (answer as { result?: unknown }).result
     page = result === undefined || result === null ? answer : result

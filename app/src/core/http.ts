@@ -3,6 +3,7 @@ import { redirectTo as shellRedirectTo } from '@/platform/shell'
 import { API_BASE_URL, API_TIMEOUT, IDENTIFY_URL, LOGIN_URL } from './config'
 import { credential as defaultCredential, type CredentialStore } from './credential'
 import { plainToast } from './toast'
+import type { Envelope } from '@hezhou/contracts'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -16,12 +17,7 @@ export interface RequestDescription {
   headers?: Record<string, string>
 }
 
-export interface Envelope<T = any> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+export type { Envelope } from '@hezhou/contracts'
 
 // What a rejection carries when the server did answer: its status, headers and the body
 // (parsed when it is JSON, the raw text otherwise).
@@ -31,7 +27,8 @@ export interface HttpAnswer {
   data: unknown
 }
 
-export type HttpClient = <T = any>(req: RequestDescription) => Promise<Envelope<T>>
+// What the answer holds is the operation's contract; the client itself only unwraps the envelope.
+export type HttpClient = <T = unknown>(req: RequestDescription) => Promise<Envelope<T>>
 
 export interface HttpClientDeps {
   request: RequestFacility
@@ -130,7 +127,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     return { resolved: body }
   }
 
-  return async <T = any>(req: RequestDescription): Promise<Envelope<T>> => {
+  return async <T = unknown>(req: RequestDescription): Promise<Envelope<T>> => {
     const headers: Record<string, string> = {}
     // Read when the request starts: a 401 of an earlier request may have removed it meanwhile.
     if (!req.ignore_token && deps.credential.hasValue) {

@@ -1,6 +1,6 @@
 import { getPlatform, type Platform } from '@/platform/runtime'
 import { runUpdateFacility, type GetServerNo, type UpdateHandover } from '@/platform/update'
-import { api } from './api'
+import { api, type AnswerTo, type RequestTo } from './api'
 import { THEME_COLOR } from './config'
 import type { Envelope } from './http'
 
@@ -28,7 +28,7 @@ export function compareVersion(server: string, local: string): -1 | 0 | 1 {
 }
 
 export interface VersionCheckDeps {
-  loadApp: (body: { versionNum: string; clientType: 'Android' | 'IOS'; businessType: 0 }) => Promise<Envelope<any>>
+  loadApp: (body: RequestTo<'user', 'loadApp'>) => Promise<Envelope<AnswerTo<'user', 'loadApp'>>>
   getPlatform: () => Platform
 }
 
@@ -42,7 +42,7 @@ export function createGetServerNo(deps: VersionCheckDeps): GetServerNo {
       })
       .then(
         (envelope) => {
-          const latest = envelope?.result as Record<string, unknown> | null | undefined
+          const latest = envelope?.result
           if (!latest || typeof latest.versionNum !== 'string') return
           if (compareVersion(latest.versionNum, installed.versionName) !== 1) return
           const { updateType, appUrl, remark } = latest

@@ -1,43 +1,41 @@
-import type { Envelope, HttpClient, HttpMethod, RequestDescription } from '../http'
+import type { ContractModule, Envelope, OperationContract, OperationOf, RequestOf } from '@hezhou/contracts'
+import type { HttpClient, RequestDescription } from '../http'
+import type { Route } from './routes'
 
-// How an operation's one argument travels:
-//   body  - the argument object is the JSON body
-//   query - its entries are the query parameters
-//   id    - the path is followed by "?id=" and the id as text
-//   none  - nothing is sent
-export type ArgumentKind = 'body' | 'query' | 'id' | 'none'
+/**
+ * The client operation of one contract, as the contracts define it (its request in, the envelope
+ * of its answer out), with the argument left out where the request allows nothing: kind none, or
+ * a contract still pending, whose request and answer are unknown.
+ */
+export type Operation<C extends OperationContract> = undefined extends RequestOf<C>
+  ? (arg?: RequestOf<C>) => ReturnType<OperationOf<C>>
+  : OperationOf<C>
 
-export interface OperationOptions {
-  // Sign-in, registration and SMS codes are asked for before there is a token.
-  noToken?: boolean
-  headers?: Record<string, string>
-}
-
-export type OperationSpec = readonly [method: HttpMethod, path: string, kind: ArgumentKind, options?: OperationOptions]
-
-export type ModuleTable = Readonly<Record<string, OperationSpec>>
-
-export type Operation = (arg?: any) => Promise<Envelope<any>>
-
-export type Module<T extends ModuleTable> = { readonly [K in keyof T]: Operation }
+export type Module<M extends ContractModule> = { readonly [K in keyof M]: Operation<M[K]> }
 
 // The operation hands the caller's argument over unchanged: no defaults, no conversions, so what
 // a page passes is what the server receives.
-export function describe(spec: OperationSpec, arg: unknown): RequestDescription {
-  const [method, path, kind, options] = spec
+export function describe(route: Route, arg: unknown): RequestDescription {
+  const { method, path, kind } = route
   const req: RequestDescription = { url: path, method }
   if (kind === 'id') req.url = path + '?id=' + String(arg)
   else if (kind === 'body') req.data = arg
   else if (kind === 'query') req.params = arg as Record<string, unknown> | undefined
-  if (options?.noToken) req.ignore_token = true
-  if (options?.headers) req.headers = { ...options.headers }
+  if (route.noToken) req.ignore_token = true
+  if (route.headers) req.headers = { ...route.headers }
   return req
 }
 
-export function defineModule<T extends ModuleTable>(table: T, client: HttpClient): Module<T> {
-  const module: Record<string, Operation> = {}
-  for (const [name, spec] of Object.entries(table)) {
-    module[name] = (arg?: unknown) => client(describe(spec, arg))
+type AnyOperation = (arg?: unknown) => Promise<Envelope<unknown>>
+
+/**
+ * One module's operations from its routes. The answer's type is the contract's: the HTTP client
+ * hands back the envelope as the server sent it, and the server answers by the same contract.
+ */
+export function defineModule<M extends ContractModule>(routes: { readonly [K in keyof M]: Route }, client: HttpClient): Module<M> {
+  const module: Record<string, AnyOperation> = {}
+  for (const [name, route] of Object.entries<Route>(routes)) {
+    module[name] = (arg?: unknown) => client(describe(route, arg))
   }
-  return module as Module<T>
+  return module as Module<M>
 }

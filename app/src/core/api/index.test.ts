@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestDescription } from '../http'
 import { createApi } from './index'
 
@@ -148,7 +148,7 @@ describe('endpoint catalogue', () => {
 
   it('passes the argument object itself, adding nothing', async () => {
     const { api, client } = fakeApi()
-    const body = { mobile: '13800000000', code: '1234' }
+    const body = { mobile: '13800000000', verificationCode: '1234' }
     await api.user.verificationCodeLogin(body)
     expect(client.mock.calls[0][0].data).toBe(body)
   })
@@ -157,5 +157,18 @@ describe('endpoint catalogue', () => {
     const { api, client } = fakeApi()
     await api.flea.delete('a b/1')
     expect(client.mock.calls[0][0]).toStrictEqual({ url: 'junk/delete?id=a b/1', method: 'DELETE' })
+  })
+
+  it('types each operation from its contract', () => {
+    const { api } = fakeApi()
+    expectTypeOf(api.forum.queryDetail).parameter(0).toEqualTypeOf<string | number>()
+    expectTypeOf(api.forum.queryDetail).returns.resolves.toHaveProperty('result').toHaveProperty('mbPostCommentOneList')
+    expectTypeOf(api.user.pwdLogin).returns.resolves.toHaveProperty('result').toEqualTypeOf<{ token: string; userID: string }>()
+    // Kind none and pending contracts take no argument; a pending answer is unknown.
+    expectTypeOf(api.user.queryInfo).toBeCallableWith()
+    expectTypeOf(api.takeout.addOrder).toBeCallableWith()
+    expectTypeOf(api.takeout.addOrder).returns.resolves.toHaveProperty('result').toBeUnknown()
+    // @ts-expect-error a body the contract does not allow
+    void api.user.pwdLogin({ userName: 'a' })
   })
 })

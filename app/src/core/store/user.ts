@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import type { ImSignIn } from '@/platform/im'
+import type { AnswerTo } from '../api'
 import type { Envelope } from '../http'
 
 // The signed-in user's record as the pages share it. A field the server leaves out of an
@@ -15,13 +16,13 @@ export interface UserState {
   userId: string | undefined
   sysOrgCodeName: string | undefined
   studentNumber: string | undefined
-  identityType: number | undefined
+  identityType: number | null | undefined
   idNumber: string | undefined
   className: string | undefined
 }
 
 export interface UserModuleDeps {
-  queryInfo: () => Promise<Envelope<any>>
+  queryInfo: () => Promise<Envelope<UserRecord>>
   openIm: (signIn: ImSignIn) => Promise<void>
   // Asynchronous storage write of "myUsername".
   setItem: (key: string, value: unknown) => Promise<void>
@@ -47,7 +48,8 @@ export function initialUserState(): UserState {
   }
 }
 
-type UserRecord = Record<string, any>
+/** The record as `user.queryInfo` answers with it. */
+export type UserRecord = AnswerTo<'user', 'queryInfo'>
 
 function single<K extends keyof UserState>(field: K) {
   return (state: UserState, value: UserState[K]) => {
@@ -60,8 +62,8 @@ export function createUserModule<R>(deps: UserModuleDeps): Module<UserState, R> 
     namespaced: true,
     state: initialUserState,
     mutations: {
-      SET(state, record: UserRecord | null | undefined) {
-        const r: UserRecord = record ?? {}
+      SET(state, record: Partial<UserRecord> | null | undefined) {
+        const r: Partial<UserRecord> = record ?? {}
         state.authStatus = r.authStatus
         state.followAmount = r.followAmount
         state.headPortrait = r.headPortrait
@@ -90,14 +92,14 @@ export function createUserModule<R>(deps: UserModuleDeps): Module<UserState, R> 
     actions: {
       // Resolves with the record once it is stored, or with nothing when the request failed
       // (the HTTP client has shown why, and the previous record stays).
-      async queryInfo({ commit }): Promise<UserRecord | undefined> {
-        let envelope: Envelope<any>
+      async queryInfo({ commit }): Promise<Partial<UserRecord> | undefined> {
+        let envelope: Envelope<UserRecord>
         try {
           envelope = await deps.queryInfo()
         } catch {
           return undefined
         }
-        const record: UserRecord = envelope?.result ?? {}
+        const record: Partial<UserRecord> = envelope?.result ?? {}
         const easemobId = record.easemobId
         if (easemobId !== undefined && easemobId !== null && easemobId !== '') {
           const signIn: ImSignIn = {

@@ -67,9 +67,10 @@ export function createContentTabs() {
   }
 }
 
-export function noticeLine(rotation: unknown): string {
+/** The rotation's titles as the one line the notice bar scrolls. */
+export function noticeLine(rotation: ReadonlyArray<{ title: string }> | null | undefined): string {
   if (!Array.isArray(rotation)) return ''
-  return rotation.map((r) => (r && typeof r === 'object' ? String((r as { title?: unknown }).title ?? '') : '')).join(',')
+  return rotation.map((r) => r.title).join(',')
 }
 
 export interface CampusLocation {
@@ -79,7 +80,7 @@ export interface CampusLocation {
 
 export interface LocateDeps {
   locate: () => Promise<Position>
-  campusOrientation: (position: Position) => Promise<{ result?: unknown }>
+  campusOrientation: (position: Position) => Promise<{ result: CampusLocation | null }>
   askForSettings: () => Promise<void>
 }
 
@@ -117,9 +118,9 @@ export async function findCampus(deps: LocateDeps = LOCATE_DEPS): Promise<Campus
   }
   try {
     const answer = await deps.campusOrientation(position)
-    const result = answer.result as Partial<CampusLocation> | null | undefined
+    const result = answer.result
     if (!result) return null
-    return { orgCode: String(result.orgCode ?? ''), schoolName: String(result.schoolName ?? '') }
+    return { orgCode: result.orgCode, schoolName: result.schoolName }
   } catch {
     return null
   }

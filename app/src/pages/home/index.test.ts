@@ -100,7 +100,7 @@ beforeEach(() => {
     'home.campusOrientation': () => ok({ orgCode: 'A01', schoolName: '禾舟大学' }),
     'home.queryNoticeList': () => page(notices, 15),
     'forum.queryList': () => page([], 0),
-    'flea.queryPageList': () => page([{ id: 'f1', title: '九成新台灯', price: 25, coverList: ['/lamp.jpg'] }], 1),
+    'flea.queryPageList': () => page([{ id: 'f1', title: '九成新台灯', price: 18.5, coverList: ['/lamp.jpg'] }], 1),
     'hr.queryList': () =>
       page([{ id: 'j1', recruitPostName: '图书馆助理', amountRange: '20元/时', numberRange: '2人', experience: '不限', durationRange: '周末', corporateName: '禾舟图书馆', corporateNum: '50人', headPortrait: null, userNick: null }], 1),
   }
@@ -295,7 +295,7 @@ describe('home page lists', () => {
     const home = await openHome()
     await tap(home, '二手市场')
     const entry = home.find('.home-flea')
-    expect([entry.find('img').attributes('src'), entry.find('.home-flea__title').text(), entry.find('.home-flea__price').text()]).toEqual(['/lamp.jpg', '九成新台灯', '25'])
+    expect([entry.find('img').attributes('src'), entry.find('.home-flea__title').text(), entry.find('.home-flea__price').text()]).toEqual(['/lamp.jpg', '九成新台灯', '18.50'])
     await entry.trigger('click')
     await settle()
     expect(top()).toBe('/pages/flea/detail?id=f1')

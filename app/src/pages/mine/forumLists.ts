@@ -28,9 +28,10 @@ export function withoutPicture(list: readonly string[] | undefined, url: string)
   return (list ?? []).filter((u) => u !== url)
 }
 
-export function recordsOf<T>(answer: { result?: unknown } | undefined): T[] {
-  const records = (answer?.result as { records?: unknown } | null | undefined)?.records
-  return Array.isArray(records) ? (records as T[]) : []
+/** The records of a paged answer; an answer that holds none gives an empty list. */
+export function recordsOf<T>(answer: { result: { records: T[] } | null } | undefined): T[] {
+  const records = answer?.result?.records
+  return Array.isArray(records) ? records : []
 }
 
 interface TopicEntry {
@@ -42,7 +43,7 @@ interface TopicEntry {
  * A list of the user's own topics (publications or favourites): the server's first page, loaded once
  * when the page opens; pictures that fail to load are dropped, a tap opens the topic.
  */
-export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST_PAGE) => Promise<{ result?: unknown }>) {
+export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST_PAGE) => Promise<{ result: { records: T[] } }>) {
   const records = ref([]) as Ref<T[]>
   query({ ...FIRST_PAGE }).then(
     (answer) => { records.value = recordsOf<T>(answer) },

@@ -1,5 +1,6 @@
 // The identity application: its working copy, the order of the form's checks, the body it sends
 // and what the approved view lists. The page only wires pickers, buttons and requests to these.
+import type { AnswerTo, RequestTo } from '@/core/api'
 
 export type IdentifyStatus = '' | 'APPLY' | 'AUDIT' | 'DONE'
 
@@ -57,25 +58,30 @@ export function newIdentityData(): IdentityData {
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+/** The account's latest application as the server sends it. */
+export type ApplicationRecord = NonNullable<AnswerTo<'identify', 'getCurrent'>>
 
-/** The server's record as the form's working copy; a field it leaves out becomes the empty text. */
-export function fromRecord(record: Record<string, unknown>): IdentityData {
-  const data = newIdentityData()
-  const id = record.id
-  if (typeof id === 'string' || typeof id === 'number') data.id = id
-  data.auditStatus = Number(record.auditStatus)
-  data.userIdentity = Number(record.userIdentity ?? 0)
-  for (const field of ['remark', 'departName', 'userName', 'className', 'studentNumber', 'idNumber', 'phone', 'verificationCode'] as const) {
-    data[field] = text(record[field])
+/** The server's record as the form's working copy; the SMS code is typed anew for every application. */
+export function fromRecord(record: ApplicationRecord): IdentityData {
+  return {
+    id: record.id,
+    auditStatus: record.auditStatus,
+    remark: record.remark,
+    departName: record.departName,
+    userName: record.userName,
+    userIdentity: record.userIdentity,
+    className: record.className,
+    studentNumber: record.studentNumber,
+    idNumber: record.idNumber,
+    phone: record.phone,
+    verificationCode: '',
   }
-  return data
 }
 
 /** No record means nothing has been applied for yet; an approved one is final; anything else waits. */
-export function statusFor(record: unknown): IdentifyStatus {
-  if (record === null || record === undefined || typeof record !== 'object') return 'APPLY'
-  return Number((record as { auditStatus?: unknown }).auditStatus) === AUDIT_APPROVED ? 'DONE' : 'AUDIT'
+export function statusFor(record: ApplicationRecord | null | undefined): IdentifyStatus {
+  if (!record) return 'APPLY'
+  return record.auditStatus === AUDIT_APPROVED ? 'DONE' : 'AUDIT'
 }
 
 export function identityName(userIdentity: number): string | undefined {
@@ -110,7 +116,7 @@ export function firstProblem(a: Application): string | null {
 }
 
 /** The body of `identify.add`: a teacher sends the identity card number, a student the student number. */
-export function applicationBody(a: Application): Record<string, unknown> {
+export function applicationBody(a: Application): RequestTo<'identify', 'add'> {
   const teacher = a.data.userIdentity === TEACHER
   return {
     classId: a.selectClass?.id ?? null,

@@ -1,7 +1,7 @@
 // What the sign-in, registration, reset and phone change pages share: the consent record, the push
 // id that sign-in sends, the hand-over after a successful sign-in and the SMS code sending.
 import { computed, getCurrentScope, onScopeDispose, type ComputedRef, type Ref } from 'vue'
-import { api } from '@/core/api'
+import { api, type AnswerTo } from '@/core/api'
 import { useCountdown } from '@/core/countdown'
 import { credential } from '@/core/credential'
 import { isValidMobile } from '@/core/rules'
@@ -45,7 +45,7 @@ export async function pushRegistrationId(): Promise<string> {
  * the chat connection) and go to the home tab. Throws, before anything else happens, when the answer
  * carries no usable id or token.
  */
-export function completeSignIn(result: { userID?: unknown; token?: unknown } | null | undefined): void {
+export function completeSignIn(result: AnswerTo<'user', 'pwdLogin'> | null | undefined): void {
   credential.setValue({ id: result?.userID, token: result?.token })
   // The record arrives while the home tab renders; the tab reads it from the store as it comes.
   void store.dispatch('user/queryInfo').catch(() => undefined)

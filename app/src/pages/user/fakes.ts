@@ -4,7 +4,9 @@
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
 
-type Answer = (body: any) => Promise<unknown>
+// Every account operation sends a JSON body.
+type Body = Record<string, unknown>
+type Answer = (body: Body) => Promise<unknown>
 
 export const ok = (result: unknown = null, message = '') => Promise.resolve({ success: true, code: 200, message, result })
 // What the HTTP client hands a page when the server refused: it has already shown the message.
@@ -23,7 +25,7 @@ export type Operation = (typeof OPERATIONS)[number]
 
 export const fake = {
   answers: {} as Partial<Record<Operation, Answer>>,
-  sent: [] as Array<{ op: Operation; body: any }>,
+  sent: [] as Array<{ op: Operation; body: Body }>,
   platform: 'android' as 'android' | 'ios' | 'other',
   registrationId: (): Promise<string> => Promise.resolve('reg-1'),
   user: reactive({ mobile: '13800000000', userId: 'u-42' }),
@@ -44,7 +46,7 @@ export const sentTo = (op: Operation) => fake.sent.filter((s) => s.op === op).ma
 const user = Object.fromEntries(
   OPERATIONS.map((op) => [
     op,
-    (body: unknown) => {
+    (body: Body) => {
       fake.sent.push({ op, body })
       return (fake.answers[op] ?? (() => ok()))(body)
     },

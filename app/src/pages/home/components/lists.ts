@@ -1,55 +1,29 @@
 // The three lists of the home page's content tabs that are drawn here (the news tab is the
 // forum's own topic list): what each asks the server and where an entry leads.
 import { reactive, ref } from 'vue'
-import { api } from '@/core/api'
+import { api, type RecordOf } from '@/core/api'
 
 export const DEFAULT_POSTER_PICTURE = '/static/demo/forum/author-1.png'
 
-type Query = (q: Record<string, unknown>) => Promise<unknown>
+type Query = Record<string, unknown>
 
-export const noticeQuery: Query = (q) => api.home.queryNoticeList(q)
+export const noticeQuery = (q: Query) => api.home.queryNoticeList(q)
 export const NOTICE_PARAMS = {}
 export const noticeUrl = (id: unknown) => '/pages/notify/notice/detail?id=' + String(id)
 
-export const fleaQuery: Query = (q) => api.flea.queryPageList(q)
+export const fleaQuery = (q: Query) => api.flea.queryPageList(q)
 export const FLEA_PARAMS = { title: '', categoryId: '' }
 export const fleaUrl = (id: unknown) => '/pages/flea/detail?id=' + String(id)
 
-export const jobQuery: Query = (q) => api.hr.queryList(q)
+export const jobQuery = (q: Query) => api.hr.queryList(q)
 export const JOB_PARAMS = { keyword: '' }
 export const jobUrl = (id: unknown) => '/pages/hr/job?id=' + String(id)
 
-export interface NoticeRecord {
-  id: string
-  title: string
-  userNick?: string
-  createTime?: string
-  picture?: string
-}
-export interface FleaRecord {
-  id: string
-  title: string
-  price?: unknown
-  coverList?: unknown
-}
-export interface JobRecord {
-  id: string
-  recruitPostName?: string
-  amountRange?: string
-  numberRange?: string
-  experience?: string
-  durationRange?: string
-  corporateName?: string
-  corporateNum?: string
-  headPortrait?: string | null
-  userNick?: string | null
-}
+export type NoticeRecord = RecordOf<'home', 'queryNoticeList'>
+export type FleaRecord = RecordOf<'flea', 'queryPageList'>
+export type JobRecord = RecordOf<'hr', 'queryList'>
 
-export function firstCover(item: FleaRecord): string {
-  const list = item.coverList
-  const first = Array.isArray(list) ? list[0] : typeof list === 'string' ? list.split(',')[0] : undefined
-  return typeof first === 'string' ? first : ''
-}
+export const firstCover = (item: Pick<FleaRecord, 'coverList'>): string => item.coverList[0] ?? ''
 
 export const posterPicture = (job: JobRecord) => job.headPortrait || DEFAULT_POSTER_PICTURE
 export const posterNick = (job: JobRecord) => job.userNick || '匿名'

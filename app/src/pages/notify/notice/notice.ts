@@ -40,8 +40,7 @@ export async function loadMessages(businessType: number): Promise<SystemMessage[
 export async function loadNotice(id: string): Promise<Notice | null> {
   try {
     const answer = await api.home.queryNoticeDetail({ id })
-    const result = answer.result
-    return result && typeof result === 'object' ? (result as Notice) : null
+    return answer.result ?? null
   } catch {
     return null
   }
