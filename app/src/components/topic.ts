@@ -25,10 +25,6 @@ export interface Topic {
 export const DEFAULT_AUTHOR_PICTURE = '/static/demo/forum/author-1.png'
 export const SELF_FOLLOW_REFUSED = '不能关注/取消关注 自己 哦~'
 
-export const topicUrl = (id: string) => `/pages/forum/topic?id=${id}`
-/** The feed tells the author page which topic led there; the other lists do not. */
-export const authorUrl = (userId: string, topicId?: string) =>
-  topicId === undefined ? `/pages/forum/author?userId=${userId}` : `/pages/forum/author?userId=${userId}&topicId=${topicId}`
 
 /** The server sends its flags as 1/0 or true/false; only those two spell "true". */
 export function flagIsTrue(v: unknown): boolean {

@@ -82,9 +82,6 @@ export const UPLOAD_TIMEOUT = 3000000
 export const SOCKET_TIMEOUT = 60000
 export const DOWNLOAD_TIMEOUT = 60000
 
-export const LOGIN_URL = '/pages/user/login'
-export const IDENTIFY_URL = '/pages/mine/identify'
-
 export const APP_NAME = '禾舟校园'
 export const THEME_COLOR = '#0FC4BB'
 

@@ -1,12 +1,11 @@
 // What the home tab shows and how its content tabs live, apart from the screen.
+import { pageUrl } from '@/pages'
 import { reactive } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { api } from '@/core/api'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
 
-export const SEARCH_URL = '/pages/search/index'
-export const FORUM_URL = '/pages/forum/index'
 export const SPEAKER_PICTURE = '/static/icons/speaker.png'
 export const NO_SCHOOL = '未认证'
 
@@ -19,16 +18,16 @@ export interface GridEntry {
 // Most of these are identity-gated: the links go through the navigation guard, which sends an
 // unverified user to the identity page instead.
 export const GRID_LARGE: readonly GridEntry[] = [
-  { text: '校园打卡', url: '/pages/clockin/index', icon: '/static/icons/calendar-checked.png' },
-  { text: '成绩查询', url: '/pages/score/index', icon: '/static/icons/transcript-report.png' },
-  { text: '课堂签到', url: '/pages/campus/index', icon: '/static/icons/book-opened.png' },
-  { text: '校长信箱', url: '/pages/advice/index', icon: '/static/icons/envelope-opened.png' },
+  { text: '校园打卡', url: pageUrl('/pages/clockin/index'), icon: '/static/icons/calendar-checked.png' },
+  { text: '成绩查询', url: pageUrl('/pages/score/index'), icon: '/static/icons/transcript-report.png' },
+  { text: '课堂签到', url: pageUrl('/pages/campus/index'), icon: '/static/icons/book-opened.png' },
+  { text: '校长信箱', url: pageUrl('/pages/advice/index'), icon: '/static/icons/envelope-opened.png' },
 ]
 export const GRID_SMALL: readonly GridEntry[] = [
-  { text: '校园外卖', url: '/pages/takeout/index', icon: '/static/icons/tableware.png' },
-  { text: '跳蚤市场', url: '/pages/flea/index', icon: '/static/icons/moneybag.png' },
-  { text: '代购跑腿', url: '/pages/delivery/index', icon: '/static/icons/gifting.png' },
-  { text: '消息贴吧', url: '/pages/hr/index', icon: '/static/icons/talents.png' },
+  { text: '校园外卖', url: pageUrl('/pages/takeout/index'), icon: '/static/icons/tableware.png' },
+  { text: '跳蚤市场', url: pageUrl('/pages/flea/index'), icon: '/static/icons/moneybag.png' },
+  { text: '代购跑腿', url: pageUrl('/pages/delivery/index'), icon: '/static/icons/gifting.png' },
+  { text: '消息贴吧', url: pageUrl('/pages/hr/index'), icon: '/static/icons/talents.png' },
 ]
 
 export type TapName = 'tap1' | 'tap2' | 'tap3' | 'tap4'

@@ -1,4 +1,5 @@
 // The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
+import { pageUrl } from '@/pages'
 import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/shell'
 
@@ -17,9 +18,6 @@ export const tabForType = (type: string | undefined): FollowTab => (type === '2'
 export const listForType = (type: string): 'follows' | 'fans' => (type === '1' ? 'follows' : 'fans')
 
 export const FIRST_PAGE = { pageNo: 1, pageSize: 10 } as const
-
-export const authorUrl = (userId: string): string => `/pages/forum/author?userId=${userId}`
-export const topicUrl = (id: string): string => `/pages/forum/topic?id=${id}`
 
 /** A favourite draws its picture area only when the list's first element is set. */
 export const hasPictureArea = (list: readonly unknown[] | null | undefined): boolean => !!list?.[0]
@@ -49,6 +47,6 @@ export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST
     () => { /* shown by the HTTP client; the page stays empty */ },
   )
   const dropPicture = (entry: T, url: string) => { entry.pictureList = withoutPicture(entry.pictureList, url) }
-  const open = (entry: T) => { void navigateTo(topicUrl(entry.id)) }
+  const open = (entry: T) => { void navigateTo(pageUrl('/pages/forum/topic', { id: entry.id })) }
   return { records, dropPicture, open }
 }

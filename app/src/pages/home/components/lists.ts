@@ -1,5 +1,6 @@
 // The three lists of the home page's content tabs that are drawn here (the news tab is the
 // forum's own topic list): what each asks the server and where an entry leads.
+import { pageUrl } from '@/pages'
 import { reactive, ref } from 'vue'
 import { api } from '@/core/api'
 
@@ -9,15 +10,15 @@ type Query = (q: Record<string, unknown>) => Promise<unknown>
 
 export const noticeQuery: Query = (q) => api.home.queryNoticeList(q)
 export const NOTICE_PARAMS = {}
-export const noticeUrl = (id: unknown) => '/pages/notify/notice/detail?id=' + String(id)
+export const noticeUrl = (id: unknown) => pageUrl('/pages/notify/notice/detail', { id: String(id) })
 
 export const fleaQuery: Query = (q) => api.flea.queryPageList(q)
 export const FLEA_PARAMS = { title: '', categoryId: '' }
-export const fleaUrl = (id: unknown) => '/pages/flea/detail?id=' + String(id)
+export const fleaUrl = (id: unknown) => pageUrl('/pages/flea/detail', { id: String(id) })
 
 export const jobQuery: Query = (q) => api.hr.queryList(q)
 export const JOB_PARAMS = { keyword: '' }
-export const jobUrl = (id: unknown) => '/pages/hr/job?id=' + String(id)
+export const jobUrl = (id: unknown) => pageUrl('/pages/hr/job', { id: String(id) })
 
 export interface NoticeRecord {
   id: string
