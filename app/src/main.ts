@@ -7,7 +7,7 @@ import { NO_ANSWER_TEXT } from '@/core/http'
 import { plainToast } from '@/core/toast'
 import { installServices } from '@/core/services'
 import { store } from '@/core/store'
-import { installComponents } from '@/components'
+import { installComponents } from '@/components/kit'
 import { installMouseClear } from '@/platform/mouseClear'
 import './styles/base.css'
 

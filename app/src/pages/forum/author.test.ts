@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/core/globalData'
-import VkLayout from '@/components/vk-layout.vue'
-import VkNavbar from '@/components/vk-navbar.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkNavbar from '@/components/kit/vk-navbar.vue'
 import AuthorPage from './author.vue'
 
 const forum = vi.hoisted(() => ({ queryInfoList: vi.fn(), delete: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))

@@ -1,7 +1,7 @@
-// The author page's rules that need no screen: who may be followed or chatted with, the chat
-// hand-off, and pictures that could not be shown.
+// The author page's rules that need no screen: who may be followed or chatted with and the chat
+// hand-off.
 import { pageUrl } from '@/pages'
-import type { Topic } from '@/components/topic'
+import type { Topic } from '@/components/forum/topic'
 
 export interface AuthorRecord {
   userNick?: string
@@ -40,8 +40,4 @@ export const chatPeer = (record: AuthorRecord): ChatPeer => ({
 /** The dialog page learns both IM ids from its `username` argument, a JSON text. */
 export function chatAddress(myName: string, your: string): string {
   return pageUrl('/pages/notify/chat/dialog', { username: { myName, your } })
-}
-
-export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
-  return (list ?? []).filter((u) => u !== url)
 }

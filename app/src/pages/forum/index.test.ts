@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import VkLayout from '@/components/vk-layout.vue'
-import VkTapbar from '@/components/vk-tapbar.vue'
-import VkTap from '@/components/vk-tap.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkTapbar from '@/components/kit/vk-tapbar.vue'
+import VkTap from '@/components/kit/vk-tap.vue'
 import ForumPage from './index.vue'
 
 const forum = vi.hoisted(() => ({ queryList: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { designatedMobile } from '@/core/config'
-import VkLayout from '@/components/vk-layout.vue'
-import VkNavbar from '@/components/vk-navbar.vue'
-import PostingRulesDialog from '@/components/PostingRulesDialog.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkNavbar from '@/components/kit/vk-navbar.vue'
+import PostingRulesDialog from '@/components/forum/PostingRulesDialog.vue'
 import PublishPage from './publish.vue'
 
 const add = vi.hoisted(() => vi.fn())

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
-import VkTapbar from '@/components/vk-tapbar.vue'
-import VkTap from '@/components/vk-tap.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkTapbar from '@/components/kit/vk-tapbar.vue'
+import VkTap from '@/components/kit/vk-tap.vue'
 import FollowPage from './follow.vue'
 
 const queryAttentionAndFans = vi.hoisted(() => vi.fn())

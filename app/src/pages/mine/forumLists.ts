@@ -1,5 +1,6 @@
 // The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
 import { pageUrl } from '@/pages'
+import { withoutPicture } from '@/components/forum/topic'
 import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/shell'
 
@@ -21,10 +22,6 @@ export const FIRST_PAGE = { pageNo: 1, pageSize: 10 } as const
 
 /** A favourite draws its picture area only when the list's first element is set. */
 export const hasPictureArea = (list: readonly unknown[] | null | undefined): boolean => !!list?.[0]
-
-export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
-  return (list ?? []).filter((u) => u !== url)
-}
 
 export function recordsOf<T>(answer: { result?: unknown } | undefined): T[] {
   const records = (answer?.result as { records?: unknown } | null | undefined)?.records

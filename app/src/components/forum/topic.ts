@@ -88,6 +88,11 @@ export async function toggleUpvote(topic: Topic, businessType: 1 | 2): Promise<v
   })
 }
 
+/** A picture that could not be shown leaves its topic's list. */
+export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
+  return (list ?? []).filter((u) => u !== url)
+}
+
 /** The search answers carry a topic's pictures as `picture`, sometimes as one comma-joined text. */
 export function searchPictures(topic: Pick<Topic, 'picture'>): string[] {
   const p = topic.picture
