@@ -62,7 +62,7 @@ const rows = [
   ['/pages/notify/index', '我的消息', false, 'user', TAB],
   ['/pages/notify/notice/index', '通知', false, 'user'],
   ['/pages/notify/notice/detail', '通知详情', false, 'user'],
-  ['/pages/notify/chat/dialog', '聊天详情', false, 'user', { enablePullDownRefresh: false, titleTextColor: '#ffffff', menuButton: true }],
+  ['/pages/notify/chat/dialog', '聊天详情', false, 'user', { enablePullDownRefresh: false, titleTextColor: 'var(--vk-white)', menuButton: true }],
   ['/pages/mine/index', '我的', true, 'user', TAB],
   ['/pages/mine/settings', '设置', false, 'user'],
   ['/pages/mine/follow', '我的关注', false, 'user'],
@@ -111,17 +111,17 @@ export function pageUrl(path: PagePath, query: Record<string, QueryValue> = {}):
 }
 
 export const WINDOW: WindowConfig = {
-  titleTextColor: '#ffffff',
+  titleTextColor: 'var(--vk-white)',
   defaultTitle: '禾舟',
-  titleBackground: 'linear-gradient(90deg, #0FC4BB, #27B6AF)',
-  backgroundColor: '#f3f3f5',
+  titleBackground: 'var(--vk-theme-gradient)',
+  backgroundColor: 'var(--vk-page-background)',
 }
 
 export const TAB_BAR: TabBarConfig = {
-  color: '#BFBFBF',
-  selectedColor: '#38C1BA',
-  backgroundColor: '#FFFFFF',
-  borderColor: '#D0D0D0',
+  color: 'var(--vk-text-13)',
+  selectedColor: 'var(--vk-theme-accent)',
+  backgroundColor: 'var(--vk-white)',
+  borderColor: 'var(--vk-line-12)',
   fontSize: 10,
   iconWidth: 21,
   spacing: 2,

@@ -87,9 +87,9 @@ export function askForLocationSettings(): Promise<void> {
     title: '获取位置失败',
     message: '若点击不授权，将无法使用位置功能',
     cancelButtonText: '不授权',
-    cancelButtonColor: '#999',
+    cancelButtonColor: 'var(--vk-text-9)',
     confirmButtonText: '授权',
-    confirmButtonColor: '#f94218',
+    confirmButtonColor: 'var(--vk-location-confirm)',
   }).then(
     () => openLocationSettings(),
     () => undefined,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resolveTokens } from '@/testing/tokens'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { closeDialog } from 'vant'
@@ -141,8 +142,8 @@ describe('home page start', () => {
     expect(dialogs[0].querySelector('.van-dialog__message')?.textContent).toBe('若点击不授权，将无法使用位置功能')
     const cancel = dialogs[0].querySelector<HTMLElement>('.van-dialog__cancel')!
     const confirm = dialogs[0].querySelector<HTMLElement>('.van-dialog__confirm')!
-    expect([cancel.textContent, cancel.style.color]).toEqual(['不授权', '#999'])
-    expect([confirm.textContent, confirm.style.color]).toEqual(['授权', '#f94218'])
+    expect([cancel.textContent, resolveTokens(cancel.style.color)]).toEqual(['不授权', '#999'])
+    expect([confirm.textContent, resolveTokens(confirm.style.color)]).toEqual(['授权', '#f94218'])
     dialogs[0].querySelector<HTMLElement>(button)!.click()
     await flushPromises()
     expect(phone.openLocationSettings).toHaveBeenCalledTimes(settingsOpened)
