@@ -1,5 +1,7 @@
-import { api } from '@/core/api'
-import { kindToast } from '@/core/toast'
+import type { Services } from '@/core/services'
+
+/** What the topic actions need of the page services. */
+export type TopicServices = Pick<Services, '$api' | '$toast'>
 
 // A forum topic as the lists receive it. The server's flags are inverted: `isFollow` 1 means the
 // reader does NOT follow the author yet, and a true `isCollection` / `isGood` means the reader has
@@ -54,15 +56,19 @@ async function once(key: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function toggleFollow(topic: { id: string; userId: string; isFollow: number }, currentUserId: string): Promise<void> {
+export async function toggleFollow(
+  { $api, $toast }: TopicServices,
+  topic: { id: string; userId: string; isFollow: number },
+  currentUserId: string,
+): Promise<void> {
   if (topic.userId === currentUserId) {
-    kindToast.error(SELF_FOLLOW_REFUSED)
+    $toast.error(SELF_FOLLOW_REFUSED)
     return
   }
   await once(`follow:${topic.id}`, async () => {
     const wasFollowing = topic.isFollow === 0
     try {
-      await api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
+      await $api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
     } catch {
       // The HTTP client has shown why; the button stays as it was.
       return
@@ -72,14 +78,14 @@ export async function toggleFollow(topic: { id: string; userId: string; isFollow
 }
 
 /** Collect (business type 1) or like (2) the topic, or take it back, and move the count with it. */
-export async function toggleUpvote(topic: Topic, businessType: 1 | 2): Promise<void> {
+export async function toggleUpvote({ $api }: TopicServices, topic: Topic, businessType: 1 | 2): Promise<void> {
   const flagKey = businessType === 1 ? 'isCollection' : 'isGood'
   const countKey = businessType === 1 ? 'collection' : 'good'
   await once(`upvote:${businessType}:${topic.id}`, async () => {
     const flag = topic[flagKey]
     const operation = flagIsTrue(flag) ? 1 : 2
     try {
-      await api.forum.upvote({ businessType, operation, postId: topic.id })
+      await $api.forum.upvote({ businessType, operation, postId: topic.id })
     } catch {
       return
     }

@@ -3,7 +3,7 @@ import { pageUrl } from '@/pages'
 import { reactive } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import { api } from '@/core/api'
+import type { Services } from '@/core/services'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
 
 export const SPEAKER_PICTURE = '/static/icons/speaker.png'
@@ -96,17 +96,17 @@ export function askForLocationSettings(): Promise<void> {
   )
 }
 
-export const LOCATE_DEPS: LocateDeps = {
+export const locateDeps = (api: Services['$api']): LocateDeps => ({
   locate: () => getLocation({ type: 'wgs84' }),
   campusOrientation: ({ latitude, longitude }) => api.home.campusOrientation({ latitude, longitude }),
   askForSettings: askForLocationSettings,
-}
+})
 
 /**
  * The school at the phone's position, or null. A refused or missing position asks the user to
  * allow it, once; the lookup is not retried. A failed server lookup has been shown by the client.
  */
-export async function findCampus(deps: LocateDeps = LOCATE_DEPS): Promise<CampusLocation | null> {
+export async function findCampus(deps: LocateDeps): Promise<CampusLocation | null> {
   let position: Position
   try {
     position = await deps.locate()

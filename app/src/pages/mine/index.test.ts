@@ -6,7 +6,6 @@ import { store } from '@/core/store'
 import VkLayout from '@/components/kit/vk-layout.vue'
 import MinePage from './index.vue'
 
-vi.mock('@/core/api', () => ({ api: { user: { queryInfo: vi.fn() } } }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/phone', () => phone)
 // A shell that records forward navigations; its link goes the same way.

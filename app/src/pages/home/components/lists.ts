@@ -2,21 +2,22 @@
 // forum's own topic list): what each asks the server and where an entry leads.
 import { pageUrl } from '@/pages'
 import { reactive, ref } from 'vue'
-import { api } from '@/core/api'
+import type { Services } from '@/core/services'
 
 export const DEFAULT_POSTER_PICTURE = '/static/demo/forum/author-1.png'
 
+type Api = Services['$api']
 type Query = (q: Record<string, unknown>) => Promise<unknown>
 
-export const noticeQuery: Query = (q) => api.home.queryNoticeList(q)
+export const noticeQuery = (api: Api): Query => (q) => api.home.queryNoticeList(q)
 export const NOTICE_PARAMS = {}
 export const noticeUrl = (id: unknown) => pageUrl('/pages/notify/notice/detail', { id: String(id) })
 
-export const fleaQuery: Query = (q) => api.flea.queryPageList(q)
+export const fleaQuery = (api: Api): Query => (q) => api.flea.queryPageList(q)
 export const FLEA_PARAMS = { title: '', categoryId: '' }
 export const fleaUrl = (id: unknown) => pageUrl('/pages/flea/detail', { id: String(id) })
 
-export const jobQuery: Query = (q) => api.hr.queryList(q)
+export const jobQuery = (api: Api): Query => (q) => api.hr.queryList(q)
 export const JOB_PARAMS = { keyword: '' }
 export const jobUrl = (id: unknown) => pageUrl('/pages/hr/job', { id: String(id) })
 
