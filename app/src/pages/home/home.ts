@@ -1,8 +1,8 @@
 // What the home tab shows and how its content tabs live, apart from the screen.
-import { pageUrl } from '@/pages'
 import { reactive } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { pageUrl } from '@/pages'
 import type { Services } from '@/core/services'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
 

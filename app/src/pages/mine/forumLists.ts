@@ -1,7 +1,7 @@
 // The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
-import { pageUrl } from '@/pages'
 import { withoutPicture } from '@/components/forum/topic'
 import { ref, type Ref } from 'vue'
+import { pageUrl } from '@/pages'
 import { navigateTo } from '@/platform/shell'
 
 export type FollowType = '1' | '2'

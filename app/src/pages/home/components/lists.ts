@@ -1,7 +1,7 @@
 // The three lists of the home page's content tabs that are drawn here (the news tab is the
 // forum's own topic list): what each asks the server and where an entry leads.
-import { pageUrl } from '@/pages'
 import { reactive, ref } from 'vue'
+import { pageUrl } from '@/pages'
 import type { Services } from '@/core/services'
 
 export const DEFAULT_POSTER_PICTURE = '/static/demo/forum/author-1.png'
