@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Tests read the style tokens' values (src/testing/tokens.ts); other stylesheets stay empty.
+    css: { include: [/styles\/tokens\.css/] },
   },
 }))

@@ -7,8 +7,9 @@ import { NO_ANSWER_TEXT } from '@/core/http'
 import { plainToast } from '@/core/toast'
 import { installServices } from '@/core/services'
 import { store } from '@/core/store'
-import { installComponents } from '@/components'
+import { installComponents } from '@/components/kit'
 import { installMouseClear } from '@/platform/mouseClear'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // Start-up order matters: the root (and with it push, IM handlers and the catalogue) is loaded by the

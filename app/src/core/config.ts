@@ -82,11 +82,9 @@ export const UPLOAD_TIMEOUT = 3000000
 export const SOCKET_TIMEOUT = 60000
 export const DOWNLOAD_TIMEOUT = 60000
 
-export const LOGIN_URL = '/pages/user/login'
-export const IDENTIFY_URL = '/pages/mine/identify'
-
 export const APP_NAME = '禾舟校园'
-export const THEME_COLOR = '#0FC4BB'
+// The brand colour from the style tokens, for widgets that take a colour as a value.
+export const THEME_COLOR = 'var(--vk-theme)'
 
 export const IM_CONFIG = deployment.IM_CONFIG
 export const AGREEMENT_URLS = deployment.AGREEMENT_URLS

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGuard, installGuard } from './guard'
+import { PAGES } from '@/pages'
 
 const shell = vi.hoisted(() => ({ hooks: [] as Array<(t: { url: string; kind: 'navigateTo' | 'switchTab' }) => boolean | void> }))
 
@@ -63,6 +64,12 @@ describe('navigation guard', () => {
       expect(deps.navigateTo).not.toHaveBeenCalled()
     },
   )
+
+  it.each(PAGES.map((p) => p.path).filter((path) => !open.includes(path)))('needs a credential for %s, as every other page of the table', (url) => {
+    const { deps, guard } = setup(false, 0)
+    expect(guard({ url, kind: 'navigateTo' })).toBe(false)
+    expect(deps.reLaunch).toHaveBeenCalledWith('/pages/user/login')
+  })
 
   it('refuses without opening the login page again when it is already on top', () => {
     const { deps, guard } = setup(false, -1, '/pages/user/login')

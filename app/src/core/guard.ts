@@ -1,31 +1,28 @@
 import { addNavigationHook, getCurrentPages, navigateTo, reLaunch, type NavigationHook } from '@/platform/shell'
-import { IDENTIFY_URL, LOGIN_URL } from './config'
+import { PAGE_ACCESS, pageUrl, type Access } from '@/pages'
 import { credential as defaultCredential, type CredentialStore } from './credential'
 import { store } from './store'
 
-// Pages that may be opened without a credential. Compared with the requested URL as whole
-// strings: "/pages/mine/xy" alone or with another type is not open.
-export const OPEN_PAGES: readonly string[] = [
-  '/',
-  '/pages/start',
-  '/pages/user/login',
-  '/pages/user/register',
-  '/pages/user/resetpwd',
-  '/pages/mine/web',
-  '/pages/mine/xy?type=1',
-  '/pages/mine/xy?type=2',
-]
+// Both lists are compared with the requested URL as whole strings: "/pages/mine/xy" alone or with
+// another type is not open, and a gated page opened with a query string is not gated.
+function accessLists(table: ReadonlyMap<string, Access>) {
+  const open = ['/']
+  const gated: string[] = []
+  for (const [path, access] of table) {
+    if (access === 'none') open.push(path)
+    else if (access === 'verified') gated.push(path)
+    else if (typeof access === 'object') open.push(...access.openWith.map((query) => `${path}?${query}`))
+  }
+  return { open, gated }
+}
 
-// Services that need a verified identity, also compared as whole strings.
-export const GATED_PAGES: readonly string[] = [
-  '/pages/clockin/index',
-  '/pages/score/index',
-  '/pages/campus/index',
-  '/pages/takeout/index',
-  '/pages/delivery/index',
-  '/pages/hr/index',
-  '/pages/advice/index',
-]
+const lists = accessLists(PAGE_ACCESS)
+
+/** Addresses that may be opened without a credential ("/" is the relaunch at the application's root). */
+export const OPEN_PAGES: readonly string[] = lists.open
+
+/** Services that need a verified identity. */
+export const GATED_PAGES: readonly string[] = lists.gated
 
 export interface GuardDeps {
   credential: Pick<CredentialStore, 'hasValue'>
@@ -41,6 +38,9 @@ export interface GuardDeps {
 function fireAndForget(result: unknown): void {
   if (result instanceof Promise) result.catch(() => {})
 }
+
+const LOGIN_URL = pageUrl('/pages/user/login')
+const IDENTIFY_URL = pageUrl('/pages/mine/identify')
 
 export function createGuard(deps: GuardDeps): NavigationHook {
   return ({ url }) => {

@@ -1,6 +1,7 @@
 import { request as defaultRequest, type HttpRequest, type HttpResponse, type RequestFacility } from '@/platform/request'
 import { redirectTo as shellRedirectTo } from '@/platform/shell'
-import { API_BASE_URL, API_TIMEOUT, IDENTIFY_URL, LOGIN_URL } from './config'
+import { API_BASE_URL, API_TIMEOUT } from './config'
+import { pageUrl } from '@/pages'
 import { credential as defaultCredential, type CredentialStore } from './credential'
 import { plainToast } from './toast'
 import type { Envelope } from '@hezhou/contracts'
@@ -98,9 +99,9 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     const answer: HttpAnswer = { status: res.status, headers: res.headers, data: parsed.ok ? parsed.value : res.body }
     if (res.status === 401) {
       deps.credential.removeValue()
-      ignoreRejection(deps.redirectTo(LOGIN_URL))
+      ignoreRejection(deps.redirectTo(pageUrl('/pages/user/login')))
     } else if (res.status === 444) {
-      ignoreRejection(deps.redirectTo(IDENTIFY_URL))
+      ignoreRejection(deps.redirectTo(pageUrl('/pages/mine/identify')))
     }
     deps.toast.error(STATUS_TEXTS[res.status] ?? FALLBACK_TEXT)
     return answer

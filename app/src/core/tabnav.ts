@@ -1,3 +1,4 @@
+import { pageUrl } from '@/pages'
 import { switchTab as shellSwitchTab } from '@/platform/shell'
 
 export interface Tabnav {
@@ -13,9 +14,9 @@ export function createTabnav(switchTab: (url: string) => unknown): Tabnav {
     if (result instanceof Promise) result.catch(() => {})
   }
   return {
-    home: to('/pages/home/index'),
-    notify: to('/pages/notify/index'),
-    mine: to('/pages/mine/index'),
+    home: to(pageUrl('/pages/home/index')),
+    notify: to(pageUrl('/pages/notify/index')),
+    mine: to(pageUrl('/pages/mine/index')),
   }
 }
 

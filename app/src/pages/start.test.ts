@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
 import StartPage from './start.vue'
 
 // A shell that runs the page's load handler as soon as it is registered and records tab switches.

@@ -1,6 +1,7 @@
-// The author page's rules that need no screen: who may be followed or chatted with, the chat
-// hand-off, and pictures that could not be shown.
-import type { Topic } from '@/components/topic'
+// The author page's rules that need no screen: who may be followed or chatted with and the chat
+// hand-off.
+import { pageUrl } from '@/pages'
+import type { Topic } from '@/components/forum/topic'
 
 export interface AuthorRecord {
   userNick?: string
@@ -14,9 +15,6 @@ export interface AuthorRecord {
 }
 
 export const DELETE_ICON = '/static/images/faces/btn_del.png'
-export const CHAT_DIALOG_URL = '/pages/notify/chat/dialog'
-
-export const topicUrl = (id: string): string => `/pages/forum/topic?id=${id}`
 
 /** The topic through which the author is followed: the first of theirs on the page, else the one the page was opened from. */
 export function followTopicId(record: Pick<AuthorRecord, 'list'>, topicId: string): string {
@@ -41,9 +39,5 @@ export const chatPeer = (record: AuthorRecord): ChatPeer => ({
 
 /** The dialog page learns both IM ids from its `username` argument, a JSON text. */
 export function chatAddress(myName: string, your: string): string {
-  return `${CHAT_DIALOG_URL}?username=${JSON.stringify({ myName, your })}`
-}
-
-export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
-  return (list ?? []).filter((u) => u !== url)
+  return pageUrl('/pages/notify/chat/dialog', { username: { myName, your } })
 }

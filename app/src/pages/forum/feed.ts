@@ -1,6 +1,5 @@
 // The forum tab's fixed facts: its categories, the report sheet's entries and where "发布" leads.
 
-export const PUBLISH_URL = '/pages/forum/publish'
 export const SEARCH_PLACEHOLDER = '搜索校园榜'
 
 export interface FeedTab {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import VkLayout from '@/components/vk-layout.vue'
-import VkTapbar from '@/components/vk-tapbar.vue'
-import VkTap from '@/components/vk-tap.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkTapbar from '@/components/kit/vk-tapbar.vue'
+import VkTap from '@/components/kit/vk-tap.vue'
 import ForumPage from './index.vue'
+import { mountPage } from '@/testing/services'
 
-const forum = vi.hoisted(() => ({ queryList: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { forum } }))
+const forum = { queryList: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }
 const store = vi.hoisted(() => ({ state: { user: { userId: 'me', mobile: '13800000004' } } }))
 vi.mock('@/core/store', async () => {
   const { reactive } = await import('vue')
@@ -15,10 +15,8 @@ vi.mock('@/core/store', async () => {
   return { store }
 })
 vi.mock('@/core/config', async (original) => ({ ...(await original<object>()), designatedMobile: '13800000004', reportExemptUserId: '' }))
-const tabnav = vi.hoisted(() => ({ home: vi.fn(), notify: vi.fn(), mine: vi.fn() }))
-vi.mock('@/core/tabnav', () => ({ tabnav }))
-const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }))
-vi.mock('@/core/toast', () => ({ kindToast: toast }))
+const tabnav = { home: vi.fn(), notify: vi.fn(), mine: vi.fn() }
+const toast = { success: vi.fn(), error: vi.fn() }
 // The page shell: forward navigation recorded, the page's show handlers kept to be run by the test.
 const shell = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_url: string) => true),
@@ -38,6 +36,8 @@ const Navbar = defineComponent({
 
 const topic = { id: 't1', userId: 'author', userNick: '小禾', createTime: '刚刚', content: '正文', pictureList: [], isFollow: 1, isCollection: true, collection: 0, isGood: true, good: 0, comment: 0 }
 
+const services = { $api: { forum }, $toast: toast, $tabnav: tabnav }
+
 beforeEach(() => {
   vi.clearAllMocks()
   shell.shows = []
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 async function open(): Promise<VueWrapper> {
   // The shell runs the first show before the page is drawn.
-  const w = mount(ForumPage, {
+  const w = mountPage(ForumPage, services, {
     attachTo: document.body,
     global: { components: { 'vk-layout': VkLayout, 'vk-tapbar': VkTapbar, 'vk-tap': VkTap }, stubs: { VkNavbar: Navbar } },
   })

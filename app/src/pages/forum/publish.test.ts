@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { designatedMobile } from '@/core/config'
-import VkLayout from '@/components/vk-layout.vue'
-import VkNavbar from '@/components/vk-navbar.vue'
-import PostingRulesDialog from '@/components/PostingRulesDialog.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkNavbar from '@/components/kit/vk-navbar.vue'
+import PostingRulesDialog from '@/components/forum/PostingRulesDialog.vue'
 import PublishPage from './publish.vue'
+import { mountPage } from '@/testing/services'
 
-const add = vi.hoisted(() => vi.fn())
-vi.mock('@/core/api', () => ({ api: { forum: { add } } }))
+const add = vi.fn()
 const uploadPictures = vi.hoisted(() => vi.fn())
 vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: readonly string[]) => u.join(',') }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const user = vi.hoisted(() => ({ mobile: '' }))
 vi.mock('@/core/store', () => ({ store: { state: { user } } }))
-vi.mock('@/core/toast', () => ({ kindToast: { error: vi.fn(), success: vi.fn() } }))
 const shell = vi.hoisted(() => ({ navigateBack: vi.fn(), switchTab: vi.fn(async () => true) }))
 vi.mock('@/platform/shell', () => ({
   ...shell,
@@ -34,7 +33,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const mountPage = () => mount(PublishPage, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+const openPage = () => mountPage(PublishPage, { $api: { forum: { add } } }, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
 async function write(w: VueWrapper, text: string) {
   await w.find('textarea').setValue(text)
   await flushPromises()
@@ -52,7 +51,7 @@ const dialogShown = (w: VueWrapper) => w.findComponent(PostingRulesDialog).props
 
 describe('publishing page', () => {
   it('offers the picker what is left of six and hides the add tile at six', async () => {
-    const w = mountPage()
+    const w = openPage()
     expect(w.find('.forum-publish__add').text()).toBe('图片上传')
     await pick(w, 'a', 'b', 'c', 'd')
     await pick(w, 'e', 'f')
@@ -67,7 +66,7 @@ describe('publishing page', () => {
     ['no picture', [], ''],
     ['two pictures', ['b', 'a'], 'http://files/b.jpg,http://files/a.jpg'],
   ])('with %s sends the trimmed text and `picture` in picking order, then goes back 500 ms later', async (_what, names, joined) => {
-    const w = mountPage()
+    const w = openPage()
     if (names.length) await pick(w, ...names)
     await write(w, '  操场的晚霞  ')
     await publish(w)
@@ -80,7 +79,7 @@ describe('publishing page', () => {
   })
 
   it('keeps a line break or space being typed at the end, and trims the text when the field is left', async () => {
-    const w = mountPage()
+    const w = openPage()
     const field = w.find('textarea')
     await write(w, '第一段\n')
     expect((field.element as HTMLTextAreaElement).value).toBe('第一段\n')
@@ -90,7 +89,7 @@ describe('publishing page', () => {
   })
 
   it.each([['empty', ''], ['only blanks', '   ']])('refuses %s text at the field and sends nothing', async (_what, text) => {
-    const w = mountPage()
+    const w = openPage()
     await write(w, text)
     await publish(w)
     expect(w.find('.van-field__error-message').text()).toBe('请输入内容！')
@@ -105,7 +104,7 @@ describe('publishing page', () => {
   ])('%s: the rules dialog is asked for: %s', async (_who, asked, mobile, marker) => {
     user.mobile = mobile
     if (marker) localStorage.setItem('test', marker)
-    const w = mountPage()
+    const w = openPage()
     await write(w, '你好')
     await publish(w)
     expect(dialogShown(w)).toBe(asked)
@@ -116,7 +115,7 @@ describe('publishing page', () => {
 
   it('"我同意" stores 2 and publishes; the dialog stays up while the topic goes out', async () => {
     user.mobile = designatedMobile
-    const w = mountPage()
+    const w = openPage()
     await pick(w, 'a')
     await write(w, '新学期')
     await publish(w)
@@ -129,7 +128,7 @@ describe('publishing page', () => {
 
   it('"不同意" closes the dialog and leaves the page as it was, unsent', async () => {
     user.mobile = designatedMobile
-    const w = mountPage()
+    const w = openPage()
     await write(w, '新学期')
     await publish(w)
     await w.find('.posting-rules__refuse').trigger('click')
@@ -145,7 +144,7 @@ describe('publishing page', () => {
 
   it('stops quietly when an upload fails and uploads again on the next try', async () => {
     uploadPictures.mockRejectedValueOnce(new Error('no answer'))
-    const w = mountPage()
+    const w = openPage()
     await pick(w, 'a')
     await write(w, '图')
     await publish(w)

@@ -1,6 +1,6 @@
 // The topic page's comment thread and the form that writes to it: a comment on the topic, or a reply
 // filed under a first-level comment.
-import type { Topic } from '@/components/topic'
+import type { Topic } from '@/components/forum/topic'
 
 export const DEFAULT_PLACEHOLDER = '说两句...'
 

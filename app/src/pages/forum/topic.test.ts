@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
 import TopicPage from './topic.vue'
 import type { TopicDetail } from './thread'
+import { mountPage } from '@/testing/services'
 
-const forum = vi.hoisted(() => ({ queryDetail: vi.fn(), comment: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { forum } }))
+const forum = { queryDetail: vi.fn(), comment: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }
 vi.mock('@/core/credential', () => ({ credential: { id: 'me' } }))
-const toast = vi.hoisted(() => ({ error: vi.fn() }))
-vi.mock('@/core/toast', () => ({ kindToast: toast }))
+const toast = { error: vi.fn() }
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const shell = vi.hoisted(() => ({
@@ -16,6 +15,8 @@ const shell = vi.hoisted(() => ({
   onLoad: (fn: (q: Record<string, string>) => void) => fn({ id: 't9' }),
 }))
 vi.mock('@/platform/shell', () => shell)
+
+const services = { $api: { forum }, $toast: toast }
 
 const ok = (result: unknown) => Promise.resolve({ success: true, code: 200, message: '', result })
 const refused = () => Promise.reject({ status: 500, headers: {}, data: '' })
@@ -59,7 +60,7 @@ beforeEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const w = mount(TopicPage, { attachTo: document.body, global: { components: { 'vk-layout': VkLayout } } })
+  const w = mountPage(TopicPage, services, { attachTo: document.body, global: { components: { 'vk-layout': VkLayout } } })
   await flushPromises()
   return w
 }

@@ -2,11 +2,10 @@
 import { reactive } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style'
-import { api } from '@/core/api'
+import { pageUrl } from '@/pages'
+import type { Services } from '@/core/services'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
 
-export const SEARCH_URL = '/pages/search/index'
-export const FORUM_URL = '/pages/forum/index'
 export const SPEAKER_PICTURE = '/static/icons/speaker.png'
 export const NO_SCHOOL = '未认证'
 
@@ -19,16 +18,16 @@ export interface GridEntry {
 // Most of these are identity-gated: the links go through the navigation guard, which sends an
 // unverified user to the identity page instead.
 export const GRID_LARGE: readonly GridEntry[] = [
-  { text: '校园打卡', url: '/pages/clockin/index', icon: '/static/icons/calendar-checked.png' },
-  { text: '成绩查询', url: '/pages/score/index', icon: '/static/icons/transcript-report.png' },
-  { text: '课堂签到', url: '/pages/campus/index', icon: '/static/icons/book-opened.png' },
-  { text: '校长信箱', url: '/pages/advice/index', icon: '/static/icons/envelope-opened.png' },
+  { text: '校园打卡', url: pageUrl('/pages/clockin/index'), icon: '/static/icons/calendar-checked.png' },
+  { text: '成绩查询', url: pageUrl('/pages/score/index'), icon: '/static/icons/transcript-report.png' },
+  { text: '课堂签到', url: pageUrl('/pages/campus/index'), icon: '/static/icons/book-opened.png' },
+  { text: '校长信箱', url: pageUrl('/pages/advice/index'), icon: '/static/icons/envelope-opened.png' },
 ]
 export const GRID_SMALL: readonly GridEntry[] = [
-  { text: '校园外卖', url: '/pages/takeout/index', icon: '/static/icons/tableware.png' },
-  { text: '跳蚤市场', url: '/pages/flea/index', icon: '/static/icons/moneybag.png' },
-  { text: '代购跑腿', url: '/pages/delivery/index', icon: '/static/icons/gifting.png' },
-  { text: '消息贴吧', url: '/pages/hr/index', icon: '/static/icons/talents.png' },
+  { text: '校园外卖', url: pageUrl('/pages/takeout/index'), icon: '/static/icons/tableware.png' },
+  { text: '跳蚤市场', url: pageUrl('/pages/flea/index'), icon: '/static/icons/moneybag.png' },
+  { text: '代购跑腿', url: pageUrl('/pages/delivery/index'), icon: '/static/icons/gifting.png' },
+  { text: '消息贴吧', url: pageUrl('/pages/hr/index'), icon: '/static/icons/talents.png' },
 ]
 
 export type TapName = 'tap1' | 'tap2' | 'tap3' | 'tap4'
@@ -89,26 +88,26 @@ export function askForLocationSettings(): Promise<void> {
     title: '获取位置失败',
     message: '若点击不授权，将无法使用位置功能',
     cancelButtonText: '不授权',
-    cancelButtonColor: '#999',
+    cancelButtonColor: 'var(--vk-text-9)',
     confirmButtonText: '授权',
-    confirmButtonColor: '#f94218',
+    confirmButtonColor: 'var(--vk-location-confirm)',
   }).then(
     () => openLocationSettings(),
     () => undefined,
   )
 }
 
-export const LOCATE_DEPS: LocateDeps = {
+export const locateDeps = (api: Services['$api']): LocateDeps => ({
   locate: () => getLocation({ type: 'wgs84' }),
   campusOrientation: ({ latitude, longitude }) => api.home.campusOrientation({ latitude, longitude }),
   askForSettings: askForLocationSettings,
-}
+})
 
 /**
  * The school at the phone's position, or null. A refused or missing position asks the user to
  * allow it, once; the lookup is not retried. A failed server lookup has been shown by the client.
  */
-export async function findCampus(deps: LocateDeps = LOCATE_DEPS): Promise<CampusLocation | null> {
+export async function findCampus(deps: LocateDeps): Promise<CampusLocation | null> {
   let position: Position
   try {
     position = await deps.locate()

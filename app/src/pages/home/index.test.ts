@@ -1,35 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resolveTokens } from '@/testing/tokens'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { installComponents } from '@/components'
+import { installComponents } from '@/components/kit'
 import { createGuard } from '@/core/guard'
 import { PAGES, TAB_BAR, WINDOW } from '@/pages'
 import { createShell, ShellView, type Shell } from '@/platform/shell'
 import HomePage from './index.vue'
+import { servicesPlugin } from '@/testing/services'
 
 // The server as a table of answers; every request is recorded with its argument.
 type Answer = (arg: any) => Promise<unknown>
-const server = vi.hoisted(() => ({
+const server = {
   sent: [] as Array<[string, any]>,
   answers: {} as Record<string, Answer>,
-}))
-vi.mock('@/core/api', () => {
-  const op = (name: string) => (arg?: unknown) => {
-    server.sent.push([name, arg])
-    const answer = server.answers[name]
-    return answer ? answer(arg) : Promise.resolve({ success: true, code: 200, message: '', result: null })
-  }
-  const module = (prefix: string, names: string[]) => Object.fromEntries(names.map((n) => [n, op(`${prefix}.${n}`)]))
-  return {
-    api: {
-      home: module('home', ['queryBanners', 'queryNoticeRotation', 'queryNoticeList', 'campusOrientation']),
-      forum: module('forum', ['queryList', 'userFollow', 'upvote']),
-      flea: module('flea', ['queryPageList']),
-      hr: module('hr', ['queryList']),
-    },
-  }
-})
+}
+const op = (name: string) => (arg?: unknown) => {
+  server.sent.push([name, arg])
+  const answer = server.answers[name]
+  return answer ? answer(arg) : Promise.resolve({ success: true, code: 200, message: '', result: null })
+}
+const module = (prefix: string, names: string[]) => Object.fromEntries(names.map((n) => [n, op(`${prefix}.${n}`)]))
+const api = {
+  home: module('home', ['queryBanners', 'queryNoticeRotation', 'queryNoticeList', 'campusOrientation']),
+  forum: module('forum', ['queryList', 'userFollow', 'upvote']),
+  flea: module('flea', ['queryPageList']),
+  hr: module('hr', ['queryList']),
+}
 // The phone's position, injected: a fix or a refusal.
 const phone = vi.hoisted(() => ({
   getLocation: vi.fn(),
@@ -74,7 +72,7 @@ async function openHome(): Promise<VueWrapper> {
       topPath: () => shell.getCurrentPages().at(-1)?.path,
     }),
   )
-  view = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installComponents }] } })
+  view = mount(ShellView, { attachTo: document.body, global: { plugins: [{ install: installComponents }, servicesPlugin({ $api: api })] } })
   await shell.start()
   await settle()
   return view.find('[data-page="/pages/home/index"]') as unknown as VueWrapper
@@ -141,8 +139,8 @@ describe('home page start', () => {
     expect(dialogs[0].querySelector('.van-dialog__message')?.textContent).toBe('若点击不授权，将无法使用位置功能')
     const cancel = dialogs[0].querySelector<HTMLElement>('.van-dialog__cancel')!
     const confirm = dialogs[0].querySelector<HTMLElement>('.van-dialog__confirm')!
-    expect([cancel.textContent, cancel.style.color]).toEqual(['不授权', '#999'])
-    expect([confirm.textContent, confirm.style.color]).toEqual(['授权', '#f94218'])
+    expect([cancel.textContent, resolveTokens(cancel.style.color)]).toEqual(['不授权', '#999'])
+    expect([confirm.textContent, resolveTokens(confirm.style.color)]).toEqual(['授权', '#f94218'])
     dialogs[0].querySelector<HTMLElement>(button)!.click()
     await flushPromises()
     expect(phone.openLocationSettings).toHaveBeenCalledTimes(settingsOpened)

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { resolveTokens } from '@/testing/tokens'
 import { flushPromises, mount } from '@vue/test-utils'
 import { AGREEMENT_URLS } from '@/core/config'
 import XyPage from './xy.vue'
@@ -35,7 +36,7 @@ describe('agreement pages', () => {
   it('web shows its loading bar in #38C1BA until the page has loaded', async () => {
     const web = mount(WebPage)
     const bar = web.find('[role="progressbar"]')
-    expect(bar.attributes('style')).toMatch(/background:\s*(#38C1BA|rgb\(56,\s*193,\s*186\))/i)
+    expect(resolveTokens(bar.attributes('style') ?? '')).toMatch(/background:\s*(#38C1BA|rgb\(56,\s*193,\s*186\))/i)
     await web.find('iframe').trigger('load')
     expect(web.find('[role="progressbar"]').exists()).toBe(false)
   })

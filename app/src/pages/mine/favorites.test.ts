@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import FavoritesPage from './favorites.vue'
 import PublishesPage from './publishes.vue'
+import { mountPage } from '@/testing/services'
 
-const mine = vi.hoisted(() => ({ queryMyCollection: vi.fn(), queryMyRelease: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { mine } }))
+const mine = { queryMyCollection: vi.fn(), queryMyRelease: vi.fn() }
 const navigateTo = vi.hoisted(() => vi.fn(async (_url: string) => true))
 vi.mock('@/platform/shell', () => ({ navigateTo }))
+
+const services = { $api: { mine } }
 
 const page = (records: unknown[]) => Promise.resolve({ success: true, code: 200, message: '', result: { records, total: records.length } })
 
@@ -19,7 +21,7 @@ describe('favourites and publications', () => {
     ['a first picture', ['http://files/a.png', 'http://files/b.png'], true],
   ])('a favourite with %s shows a picture area: %s', async (_what, pictureList, area) => {
     mine.queryMyCollection.mockReturnValue(page([{ id: 'f1', content: '图书馆占座', userNick: '阿禾', pictureList }]))
-    const w = mount(FavoritesPage)
+    const w = mountPage(FavoritesPage, services)
     await flushPromises()
     expect(mine.queryMyCollection).toHaveBeenCalledExactlyOnceWith({ pageNo: 1, pageSize: 10 })
     expect(w.find('.mine-favorites__author').text()).toBe('阿禾')
@@ -32,7 +34,7 @@ describe('favourites and publications', () => {
     mine.queryMyRelease.mockReturnValue(
       page([{ id: 'p1', content: '出一辆自行车', createTime: '2024-03-01 10:00:00', pictureList: ['http://files/bad.png', 'http://files/ok.png'] }]),
     )
-    const w = mount(PublishesPage)
+    const w = mountPage(PublishesPage, services)
     await flushPromises()
     expect(mine.queryMyRelease).toHaveBeenCalledExactlyOnceWith({ pageNo: 1, pageSize: 10 })
     expect(w.find('.mine-publishes__time').text()).toBe('2024-03-01 10:00:00')

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import FeedbackPage from './feedback.vue'
+import { mountPage } from '@/testing/services'
 
-const addUserFeedBack = vi.hoisted(() => vi.fn())
-vi.mock('@/core/api', () => ({ api: { mine: { addUserFeedBack } } }))
+const addUserFeedBack = vi.fn()
 const uploadPictures = vi.hoisted(() => vi.fn())
 vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: readonly string[]) => u.join(',') }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const navigateBack = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => ({ navigateBack }))
+
+const services = { $api: { mine: { addUserFeedBack } } }
 
 const ok = () => Promise.resolve({ success: true, code: 200, message: '提交成功', result: null })
 const refused = () => Promise.reject({ status: 500, headers: {}, data: null })
@@ -41,7 +43,7 @@ const fieldError = (w: VueWrapper) => (w.find('.van-field__error-message').exist
 
 describe('feedback page', () => {
   it('sends the trimmed text with photo "" when no picture is picked, then goes back 800 ms later', async () => {
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     await write(w, '  食堂的门坏了 ')
     expect(w.find('.mine-feedback__count').text()).toBe('9/100')
     await submit(w)
@@ -54,7 +56,7 @@ describe('feedback page', () => {
   })
 
   it('hides the tile once a picture is picked, previews it, and shows the tile again after removing it', async () => {
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     expect(w.find('.mine-feedback__tile').text()).toBe('图片上传')
     await pick(w, picture('a'))
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
@@ -73,7 +75,7 @@ describe('feedback page', () => {
     ['empty', ''],
     ['only spaces', '   '],
   ])('refuses %s text with "请输入内容！" and sends nothing', async (_what, text) => {
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     await write(w, text)
     await submit(w)
     expect(fieldError(w)).toBe('请输入内容！')
@@ -82,7 +84,7 @@ describe('feedback page', () => {
   })
 
   it('checks the text as it changes', async () => {
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     await write(w, '有')
     expect(fieldError(w)).toBe('')
     await write(w, '')
@@ -92,7 +94,7 @@ describe('feedback page', () => {
   it('uploads again on a second try after a refused request and sends only that try\'s URL', async () => {
     uploadPictures.mockResolvedValueOnce(['http://files/first.jpg']).mockResolvedValueOnce(['http://files/second.jpg'])
     addUserFeedBack.mockImplementationOnce(refused)
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     const a = picture('a')
     await pick(w, a)
     await write(w, '灯不亮')
@@ -108,7 +110,7 @@ describe('feedback page', () => {
 
   it('ends a try quietly when the upload fails, and lets the user send again', async () => {
     uploadPictures.mockRejectedValueOnce(new Error('no answer'))
-    const w = mount(FeedbackPage)
+    const w = mountPage(FeedbackPage, services)
     await pick(w, picture('a'))
     await write(w, '灯不亮')
     await submit(w)

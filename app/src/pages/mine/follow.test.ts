@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
-import VkTapbar from '@/components/vk-tapbar.vue'
-import VkTap from '@/components/vk-tap.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkTapbar from '@/components/kit/vk-tapbar.vue'
+import VkTap from '@/components/kit/vk-tap.vue'
 import FollowPage from './follow.vue'
+import { mountPage } from '@/testing/services'
 
-const queryAttentionAndFans = vi.hoisted(() => vi.fn())
-vi.mock('@/core/api', () => ({ api: { mine: { queryAttentionAndFans } } }))
+const queryAttentionAndFans = vi.fn()
 const page = vi.hoisted(() => ({ query: {} as Record<string, string>, navigateTo: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform/shell', () => ({ navigateTo: page.navigateTo, onLoad: (fn: (q: Record<string, string>) => void) => fn(page.query) }))
 
@@ -15,14 +15,16 @@ const people: Record<string, Array<{ userId: string; userNick: string; headPortr
   '2': [{ userId: 'u2', userNick: '关注我的', headPortrait: '' }],
 }
 
+const services = { $api: { mine: { queryAttentionAndFans } } }
+
 beforeEach(() => {
   vi.clearAllMocks()
   queryAttentionAndFans.mockImplementation(async (body: { type: string }) => ({ success: true, code: 200, message: '', result: { records: people[body.type], total: 1 } }))
 })
 
-async function mountPage(type: string): Promise<VueWrapper> {
+async function openPage(type: string): Promise<VueWrapper> {
   page.query = { type }
-  const w = mount(FollowPage, { global: { components: { 'vk-layout': VkLayout, 'vk-tapbar': VkTapbar, 'vk-tap': VkTap } } })
+  const w = mountPage(FollowPage, services, { global: { components: { 'vk-layout': VkLayout, 'vk-tapbar': VkTapbar, 'vk-tap': VkTap } } })
   await flushPromises()
   return w
 }
@@ -31,7 +33,7 @@ const nicks = (w: VueWrapper) => w.findAll('.mine-follow__nick').map((n) => n.te
 
 describe('follow page', () => {
   it('opened from "我的粉丝" starts on the followers and asks for type "2" first', async () => {
-    const w = await mountPage('2')
+    const w = await openPage('2')
     expect(queryAttentionAndFans.mock.calls.map(([body]) => body)).toEqual([{ type: '2', pageNo: 1, pageSize: 10 }])
     expect(activeTab(w)).toBe('我的粉丝')
     expect(nicks(w)).toEqual(['关注我的'])
@@ -40,7 +42,7 @@ describe('follow page', () => {
   })
 
   it('reloads a tab on every activation and opens the author page of an entry', async () => {
-    const w = await mountPage('1')
+    const w = await openPage('1')
     const tabs = w.findAll('.vk-tap')
     await tabs[1].trigger('click')
     await flushPromises()
@@ -63,7 +65,7 @@ describe('follow page', () => {
           else answer()
         }),
     )
-    const w = await mountPage('2')
+    const w = await openPage('2')
     await w.findAll('.vk-tap')[0].trigger('click')
     await flushPromises()
     answerFans()

@@ -1,5 +1,7 @@
 // The mine tab's forum lists: the follow page's two tabs and the rules of the topic entries.
+import { withoutPicture } from '@/components/forum/topic'
 import { ref, type Ref } from 'vue'
+import { pageUrl } from '@/pages'
 import { navigateTo } from '@/platform/shell'
 
 export type FollowType = '1' | '2'
@@ -18,15 +20,8 @@ export const listForType = (type: string): 'follows' | 'fans' => (type === '1' ?
 
 export const FIRST_PAGE = { pageNo: 1, pageSize: 10 } as const
 
-export const authorUrl = (userId: string): string => `/pages/forum/author?userId=${userId}`
-export const topicUrl = (id: string): string => `/pages/forum/topic?id=${id}`
-
 /** A favourite draws its picture area only when the list's first element is set. */
 export const hasPictureArea = (list: readonly unknown[] | null | undefined): boolean => !!list?.[0]
-
-export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
-  return (list ?? []).filter((u) => u !== url)
-}
 
 /** The records of a paged answer; an answer that holds none gives an empty list. */
 export function recordsOf<T>(answer: { result: { records: T[] } | null } | undefined): T[] {
@@ -50,6 +45,6 @@ export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST
     () => { /* shown by the HTTP client; the page stays empty */ },
   )
   const dropPicture = (entry: T, url: string) => { entry.pictureList = withoutPicture(entry.pictureList, url) }
-  const open = (entry: T) => { void navigateTo(topicUrl(entry.id)) }
+  const open = (entry: T) => { void navigateTo(pageUrl('/pages/forum/topic', { id: entry.id })) }
   return { records, dropPicture, open }
 }

@@ -1,31 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { credential } from '@/core/credential'
 import IdentifyPage from './identify.vue'
+import { mountPage } from '@/testing/services'
 
 // The server as a table of answers; each test replaces the lines it is about.
-const server = vi.hoisted(() => {
-  const ok = (result: unknown = null) => Promise.resolve({ success: true, code: 200, message: '', result })
-  return {
-    ok,
-    identify: {
-      getCurrent: vi.fn(() => ok(null)),
-      getSchoolList: vi.fn(() => ok([])),
-      getClassList: vi.fn((_b: { orgCode: string }) => ok([])),
-      add: vi.fn((_b: Record<string, unknown>) => ok()),
-    },
-    user: { getShortMessageVerification: vi.fn((_b: { mobile: string }) => ok()) },
-  }
-})
-vi.mock('@/core/api', () => ({ api: { identify: server.identify, user: server.user } }))
+const ok = (result: unknown = null) => Promise.resolve({ success: true, code: 200, message: '', result })
+const server = {
+  identify: {
+    getCurrent: vi.fn(() => ok(null)),
+    getSchoolList: vi.fn(() => ok([])),
+    getClassList: vi.fn((_b: { orgCode: string }) => ok([])),
+    add: vi.fn((_b: Record<string, unknown>) => ok()),
+  },
+  user: { getShortMessageVerification: vi.fn((_b: { mobile: string }) => ok()) },
+}
 const store = vi.hoisted(() => ({ state: { user: { authStatus: -1 as number } }, dispatch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/core/store', () => ({ store }))
-const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }))
-vi.mock('@/core/toast', () => ({ kindToast: toast }))
+const toast = { error: vi.fn(), success: vi.fn() }
 const shell = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
 vi.mock('@/platform/shell', () => shell)
 
-const { ok } = server
+const services = { $api: server, $toast: toast }
+
 const refused = () => Promise.reject({ status: 200, headers: {}, data: { success: false, code: 500, message: '验证码错误' } })
 
 const SCHOOLS = [
@@ -57,7 +54,7 @@ afterEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const w = mount(IdentifyPage)
+  const w = mountPage(IdentifyPage, services)
   await flushPromises()
   return w
 }

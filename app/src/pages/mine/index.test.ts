@@ -3,10 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { SERVICE_PHONE } from '@/core/config'
 import { store } from '@/core/store'
-import VkLayout from '@/components/vk-layout.vue'
+import VkLayout from '@/components/kit/vk-layout.vue'
 import MinePage from './index.vue'
 
-vi.mock('@/core/api', () => ({ api: { user: { queryInfo: vi.fn() } } }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/phone', () => phone)
 // A shell that records forward navigations; its link goes the same way.

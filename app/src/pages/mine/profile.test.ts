@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { credential } from '@/core/credential'
 import { store } from '@/core/store'
 import ProfilePage from './profile.vue'
+import { mountPage } from '@/testing/services'
 
 // The server as a table of answers: the profile save and the record reload the store asks for.
 const server = vi.hoisted(() => ({
   unpdateUser: vi.fn(),
   queryInfo: vi.fn(),
 }))
+// The store reloads the record through the catalogue itself; it is no page and takes no services.
 vi.mock('@/core/api', () => ({ api: { user: server } }))
 const uploadPictures = vi.hoisted(() => vi.fn())
 vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: string[]) => u.join(',') }))
@@ -31,6 +33,8 @@ const student = {
   studentNumber: '20240001',
 }
 const teacher = { ...student, identityType: 1, idNumber: '110101199003074578', studentNumber: '' }
+
+const services = { $api: { user: server } }
 
 const ok = (result: unknown = null) => Promise.resolve({ success: true, code: 200, message: '', result })
 const refused = () => Promise.reject({ status: 200, headers: {}, data: { success: false, code: 500, message: '保存失败' } })
@@ -106,19 +110,19 @@ describe('profile page', () => {
     ],
   ])('shows %s the record line by line', async (_who, user, expected) => {
     store.commit('user/SET', user)
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await flushPromises()
     expect(lines(w)).toEqual(expected)
   })
 
   it('shows a teacher without an identity card number an empty line', () => {
     store.commit('user/SET', { ...teacher, idNumber: '' })
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     expect(lines(w)[4]).toEqual(['身份证号', ''])
   })
 
   it('changes the avatar with the nickname sent as none, and shows the reloaded record', async () => {
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await changeAvatar(w)
     expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
     expect(uploadPictures).toHaveBeenCalledWith([picked.file])
@@ -132,14 +136,14 @@ describe('profile page', () => {
     ['the upload fails', () => (chooseImage.mockResolvedValueOnce([picked]), uploadPictures.mockRejectedValueOnce(new Error('no answer')))],
   ])('saves nothing when %s', async (_what, arrange) => {
     arrange()
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await line(w, '头像').trigger('click')
     await flushPromises()
     expect(server.unpdateUser).not.toHaveBeenCalled()
   })
 
   it('saves a nickname after an avatar change with that avatar again, then closes and empties the box', async () => {
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await changeAvatar(w)
     await saveNick(w, ' 阿舟 ')
     expect(server.unpdateUser).toHaveBeenLastCalledWith({ headPortrait: 'http://files/a.jpg', id: 'u1', userNick: '阿舟' })
@@ -154,7 +158,7 @@ describe('profile page', () => {
 
   it('keeps the box open with the typed name when the save fails', async () => {
     server.unpdateUser.mockImplementationOnce(refused)
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await saveNick(w, '阿舟')
     expect(server.unpdateUser).toHaveBeenCalledWith({ headPortrait: null, id: 'u1', userNick: '阿舟' })
     expect(server.queryInfo).not.toHaveBeenCalled()
@@ -164,7 +168,7 @@ describe('profile page', () => {
 
   it('signs out: the credential is gone and the application restarts at the login page', async () => {
     credential.setValue({ id: 'u1', token: 't' })
-    const w = mount(ProfilePage)
+    const w = mountPage(ProfilePage, services)
     await w.find('.mine-profile__signout').trigger('click')
     expect(credential.hasValue).toBe(false)
     expect(localStorage.getItem('VK:CrEdEnTiAl')).toBeNull()

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { credential } from '@/core/credential'
 import { formatSize } from './settings'
 import SettingsPage from './settings.vue'
+import { mountPage } from '@/testing/services'
 
-const server = vi.hoisted(() => ({ zhuLoad: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { user: server } }))
+const server = { zhuLoad: vi.fn() }
 const store = vi.hoisted(() => ({ state: { user: { userId: 'u-42', mobile: '13800000001' } } }))
 vi.mock('@/core/store', () => ({ store }))
 // The real version facts; only the cache is replaced.
@@ -18,6 +18,8 @@ const shell = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/shell', () => shell)
 
+const services = { $api: { user: server } }
+
 const answer = (code: number) => Promise.resolve({ success: true, code, message: '', result: null })
 
 beforeEach(() => {
@@ -29,7 +31,7 @@ beforeEach(() => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const w = mount(SettingsPage)
+  const w = mountPage(SettingsPage, services)
   await flushPromises()
   return w
 }

@@ -1,12 +1,12 @@
 // What the sign-in, registration, reset and phone change pages share: the consent record, the push
 // id that sign-in sends, the hand-over after a successful sign-in and the SMS code sending.
 import { computed, getCurrentScope, onScopeDispose, type ComputedRef, type Ref } from 'vue'
-import { api, type AnswerTo } from '@/core/api'
+import type { AnswerTo } from '@/core/api'
 import { useCountdown } from '@/core/countdown'
 import { credential } from '@/core/credential'
 import { isValidMobile } from '@/core/rules'
 import { store } from '@/core/store'
-import { tabnav } from '@/core/tabnav'
+import { useServices } from '@/core/services'
 import { getRegistrationId } from '@/platform/push'
 import { getPlatform } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
@@ -45,11 +45,14 @@ export async function pushRegistrationId(): Promise<string> {
  * the chat connection) and go to the home tab. Throws, before anything else happens, when the answer
  * carries no usable id or token.
  */
-export function completeSignIn(result: AnswerTo<'user', 'pwdLogin'> | null | undefined): void {
-  credential.setValue({ id: result?.userID, token: result?.token })
-  // The record arrives while the home tab renders; the tab reads it from the store as it comes.
-  void store.dispatch('user/queryInfo').catch(() => undefined)
-  tabnav.home()
+export function useCompleteSignIn(): (result: AnswerTo<'user', 'pwdLogin'> | null | undefined) => void {
+  const { $tabnav } = useServices()
+  return (result) => {
+    credential.setValue({ id: result?.userID, token: result?.token })
+    // The record arrives while the home tab renders; the tab reads it from the store as it comes.
+    void store.dispatch('user/queryInfo').catch(() => undefined)
+    $tabnav.home()
+  }
 }
 
 /** Trims a text field as it is typed: codes and phone numbers never carry spaces. */
@@ -73,6 +76,7 @@ export interface SmsCode {
  * not wait for the answer ('countdown-first'), so a failed request leaves the countdown running.
  */
 export function useSmsCode(mobile: () => string, order: 'request-first' | 'countdown-first'): SmsCode {
+  const { $api } = useServices()
   const countdown = useCountdown()
   const mobileValid = computed(() => isValidMobile(mobile()))
   let sending = false
@@ -85,12 +89,12 @@ export function useSmsCode(mobile: () => string, order: 'request-first' | 'count
     if (order === 'countdown-first') {
       countdown.start()
       // The HTTP client shows a failure; the countdown keeps running either way.
-      api.user.getShortMessageVerification(body).catch(() => undefined)
+      $api.user.getShortMessageVerification(body).catch(() => undefined)
       return
     }
     sending = true
     try {
-      await api.user.getShortMessageVerification(body)
+      await $api.user.getShortMessageVerification(body)
       // A form that went away while the request was out has no countdown to show.
       if (!disposed) countdown.start()
     } catch {

@@ -1,6 +1,7 @@
-// The services the account pages talk to, replaced for the page tests: a small table of server
-// answers, a recording page shell, a fixed platform and push id, and a user record. Test files hand
-// these to vi.mock; nothing here imports a module that a test replaces.
+// What the account pages talk to, replaced for the page tests: a small table of server answers and
+// recording toasts and tab switches (handed to the pages as their services), and a recording page
+// shell, a fixed platform and push id and a user record (handed to vi.mock, having no injection
+// point). Nothing here imports a module that a test replaces.
 import { defineComponent, h, reactive } from 'vue'
 import { vi } from 'vitest'
 
@@ -78,8 +79,13 @@ export const errorToast = vi.fn((_message: string) => undefined)
 export const facilityToast = vi.fn((_o: { title: string; icon?: string }) => undefined)
 export const quit = vi.fn()
 
+export const services = {
+  $api: { user },
+  $toast: { show: vi.fn(), info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: errorToast },
+  $tabnav: { home, notify: vi.fn(), mine: vi.fn() },
+}
+
 export const modules = {
-  api: { api: { user } },
   shell: {
     ...shell,
     NavLink,
@@ -93,11 +99,6 @@ export const modules = {
     onUnload: () => undefined,
   },
   store: { store: { state: { user: fake.user }, dispatch } },
-  tabnav: { tabnav: { home, notify: vi.fn(), mine: vi.fn() } },
-  toast: {
-    kindToast: { show: vi.fn(), info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: errorToast },
-    plainToast: { show: vi.fn(), info: vi.fn(), success: vi.fn(), warning: vi.fn(), error: vi.fn() },
-  },
   push: { getRegistrationId: () => fake.registrationId() },
   runtime: { getPlatform: () => fake.platform, quit },
   feedback: { showToast: facilityToast },

@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
-import VkNavbar from '@/components/vk-navbar.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkNavbar from '@/components/kit/vk-navbar.vue'
 import { transformPassword } from '@/core/password'
-import { dispatch, facilityToast, fake, home, ok, quit, refused, resetFakes, sentTo } from './fakes'
+import { dispatch, facilityToast, fake, home, ok, quit, refused, resetFakes, sentTo, services } from './fakes'
 import LoginPage from './login.vue'
+import { mountPage } from '@/testing/services'
 
-vi.mock('@/core/api', async () => (await import('./fakes')).modules.api)
 vi.mock('@/core/store', async () => (await import('./fakes')).modules.store)
-vi.mock('@/core/tabnav', async () => (await import('./fakes')).modules.tabnav)
-vi.mock('@/core/toast', async () => (await import('./fakes')).modules.toast)
 vi.mock('@/platform/shell', async () => (await import('./fakes')).modules.shell)
 vi.mock('@/platform/push', async () => (await import('./fakes')).modules.push)
 vi.mock('@/platform/runtime', async () => (await import('./fakes')).modules.runtime)
 vi.mock('@/platform/feedback', async () => (await import('./fakes')).modules.feedback)
 
-const mountLogin = () => mount(LoginPage, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+const mountLogin = () => mountPage(LoginPage, services, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
 
 const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
 // The panel stays in the page once drawn; hidden means not displayed.

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import VkLayout from '@/components/vk-layout.vue'
-import VkNavbar from '@/components/vk-navbar.vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import VkLayout from '@/components/kit/vk-layout.vue'
+import VkNavbar from '@/components/kit/vk-navbar.vue'
 import { transformPassword } from '@/core/password'
-import { errorToast, fake, refused, resetFakes, sentTo, shell } from './fakes'
+import { errorToast, fake, refused, resetFakes, sentTo, shell, services } from './fakes'
 import RegisterPage from './register.vue'
+import { mountPage } from '@/testing/services'
 
-vi.mock('@/core/api', async () => (await import('./fakes')).modules.api)
-vi.mock('@/core/toast', async () => (await import('./fakes')).modules.toast)
 vi.mock('@/platform/shell', async () => (await import('./fakes')).modules.shell)
 vi.mock('@/platform/push', async () => (await import('./fakes')).modules.push)
 
-const mountRegister = () => mount(RegisterPage, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+const mountRegister = () => mountPage(RegisterPage, services, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
 
 const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e) => e.text())
 const value = (w: VueWrapper, name: string) => (w.find(`input[name="${name}"]`).element as HTMLInputElement).value

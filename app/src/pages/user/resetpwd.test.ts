@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fake, refused, resetFakes, sentTo, shell } from './fakes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { fake, refused, resetFakes, sentTo, shell, services } from './fakes'
 import ResetPage from './resetpwd.vue'
+import { mountPage } from '@/testing/services'
 
-vi.mock('@/core/api', async () => (await import('./fakes')).modules.api)
 vi.mock('@/platform/shell', async () => (await import('./fakes')).modules.shell)
 
 async function fill(w: VueWrapper, fields: Record<string, string>) {
@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 describe('password reset', () => {
   it('starts the countdown at once, even when the SMS request fails', async () => {
     fake.answers.getShortMessageVerification = refused
-    const w = mount(ResetPage)
+    const w = mountPage(ResetPage, services)
     expect(w.find('.sms-code').exists()).toBe(false)
     await fill(w, { mobile: '13800000000' })
     await w.find('.sms-code--ready').trigger('click')
@@ -38,7 +38,7 @@ describe('password reset', () => {
   })
 
   it('checks on submit only', async () => {
-    const w = mount(ResetPage)
+    const w = mountPage(ResetPage, services)
     await fill(w, { mobile: '13800000000', verificationCode: '1234', passWord: 'abc12345', newPassWord: 'abc1234' })
     expect(w.findAll('.van-field__error-message')).toEqual([])
     await submit(w)
@@ -47,7 +47,7 @@ describe('password reset', () => {
   })
 
   it('sends both passwords as typed and goes back 800 ms after success', async () => {
-    const w = mount(ResetPage)
+    const w = mountPage(ResetPage, services)
     await fill(w, { mobile: '13800000000', verificationCode: '1234', passWord: 'abc12345', newPassWord: 'abc12345' })
     await submit(w)
     expect(sentTo('updatePassword')).toEqual([
@@ -61,7 +61,7 @@ describe('password reset', () => {
 
   it('stays with its fields when the server refuses', async () => {
     fake.answers.updatePassword = refused
-    const w = mount(ResetPage)
+    const w = mountPage(ResetPage, services)
     await fill(w, { mobile: '13800000000', verificationCode: '1234', passWord: 'abc12345', newPassWord: 'abc12345' })
     await submit(w)
     vi.advanceTimersByTime(2000)

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { dispatch, errorToast, fake, resetFakes, sentTo, shell } from './fakes'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { dispatch, errorToast, fake, resetFakes, sentTo, shell, services } from './fakes'
 import PhonePage from './updatePhone.vue'
+import { mountPage } from '@/testing/services'
 
-vi.mock('@/core/api', async () => (await import('./fakes')).modules.api)
 vi.mock('@/core/store', async () => (await import('./fakes')).modules.store)
-vi.mock('@/core/toast', async () => (await import('./fakes')).modules.toast)
 vi.mock('@/platform/shell', async () => (await import('./fakes')).modules.shell)
 
 async function fill(w: VueWrapper, fields: Record<string, string>) {
@@ -27,7 +26,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('phone change', () => {
   it('refuses a number other than the account\'s own in step 1 without asking the server', async () => {
-    const w = mount(PhonePage)
+    const w = mountPage(PhonePage, services)
     expect([label(w), w.find('button[type="submit"]').text()]).toEqual(['原手机号', '下一步'])
     await fill(w, { mobile: '13900000000', verificationCode: '1234' })
     await submit(w)
@@ -36,7 +35,7 @@ describe('phone change', () => {
   })
 
   it('confirms the current number, then changes to the new one and goes back', async () => {
-    const w = mount(PhonePage)
+    const w = mountPage(PhonePage, services)
     await fill(w, { mobile: '13800000000' })
     await w.find('.sms-code--ready').trigger('click')
     await fill(w, { verificationCode: '1234' })

@@ -1,23 +1,26 @@
 // The three lists of the home page's content tabs that are drawn here (the news tab is the
 // forum's own topic list): what each asks the server and where an entry leads.
 import { reactive, ref } from 'vue'
-import { api, type RecordOf } from '@/core/api'
+import { pageUrl } from '@/pages'
+import type { RecordOf } from '@/core/api'
+import type { Services } from '@/core/services'
 
 export const DEFAULT_POSTER_PICTURE = '/static/demo/forum/author-1.png'
 
+type Api = Services['$api']
 type Query = Record<string, unknown>
 
-export const noticeQuery = (q: Query) => api.home.queryNoticeList(q)
+export const noticeQuery = (api: Api) => (q: Query) => api.home.queryNoticeList(q)
 export const NOTICE_PARAMS = {}
-export const noticeUrl = (id: unknown) => '/pages/notify/notice/detail?id=' + String(id)
+export const noticeUrl = (id: unknown) => pageUrl('/pages/notify/notice/detail', { id: String(id) })
 
-export const fleaQuery = (q: Query) => api.flea.queryPageList(q)
+export const fleaQuery = (api: Api) => (q: Query) => api.flea.queryPageList(q)
 export const FLEA_PARAMS = { title: '', categoryId: '' }
-export const fleaUrl = (id: unknown) => '/pages/flea/detail?id=' + String(id)
+export const fleaUrl = (id: unknown) => pageUrl('/pages/flea/detail', { id: String(id) })
 
-export const jobQuery = (q: Query) => api.hr.queryList(q)
+export const jobQuery = (api: Api) => (q: Query) => api.hr.queryList(q)
 export const JOB_PARAMS = { keyword: '' }
-export const jobUrl = (id: unknown) => '/pages/hr/job?id=' + String(id)
+export const jobUrl = (id: unknown) => pageUrl('/pages/hr/job', { id: String(id) })
 
 export type NoticeRecord = RecordOf<'home', 'queryNoticeList'>
 export type FleaRecord = RecordOf<'flea', 'queryPageList'>

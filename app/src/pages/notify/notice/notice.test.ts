@@ -2,27 +2,27 @@
 // jsdom, not happy-dom: the detail page's rich text goes through the sanitiser, which happy-dom's
 // node iterator cannot carry (see core/richText.test.ts).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import ListPage from './index.vue'
 import DetailPage from './detail.vue'
+import { mountPage } from '@/testing/services'
 
-const server = vi.hoisted(() => ({
+const server = {
   queryMessageList: vi.fn(),
   queryNoticeDetail: vi.fn(),
-}))
-vi.mock('@/core/api', () => ({
-  api: { mine: { queryMessageList: server.queryMessageList }, home: { queryNoticeDetail: server.queryNoticeDetail } },
-}))
+}
 // The page's arguments, handed to its load handler as the shell would.
 const args = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 vi.mock('@/platform/shell', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => fn(args.query) }))
+
+const services = { $api: { mine: { queryMessageList: server.queryMessageList }, home: { queryNoticeDetail: server.queryNoticeDetail } } }
 
 const ok = (result: unknown) => Promise.resolve({ success: true, code: 200, message: '', result })
 const refused = () => Promise.reject({ status: 500, headers: {}, data: { success: false, code: 500, message: '服务器错误' } })
 
 async function open(page: typeof ListPage, query: Record<string, string>) {
   args.query = query
-  const w = mount(page)
+  const w = mountPage(page, services)
   await flushPromises()
   return w
 }

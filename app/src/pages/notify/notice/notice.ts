@@ -1,5 +1,7 @@
 // The system message list and the notice detail, apart from the screen.
-import { api } from '@/core/api'
+import type { Services } from '@/core/services'
+
+type Api = Services['$api']
 
 export interface SystemMessage {
   createTime?: string
@@ -27,7 +29,7 @@ export function messageKind(query: Record<string, string | undefined>): number |
 }
 
 /** The messages of one kind, in the order received; [] when the request failed (already shown). */
-export async function loadMessages(businessType: number): Promise<SystemMessage[]> {
+export async function loadMessages(api: Api, businessType: number): Promise<SystemMessage[]> {
   try {
     const answer = await api.mine.queryMessageList({ businessType })
     return Array.isArray(answer.result) ? answer.result : []
@@ -37,7 +39,7 @@ export async function loadMessages(businessType: number): Promise<SystemMessage[
 }
 
 /** The notice, or null while there is none (a failed request leaves the page blank). */
-export async function loadNotice(id: string): Promise<Notice | null> {
+export async function loadNotice(api: Api, id: string): Promise<Notice | null> {
   try {
     const answer = await api.home.queryNoticeDetail({ id })
     return answer.result ?? null

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import TopicList from './TopicList.vue'
 import type { Topic } from './topic'
+import { mountPage } from '@/testing/services'
 
-const forum = vi.hoisted(() => ({ queryList: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { forum } }))
+const forum = { queryList: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }
 const store = vi.hoisted(() => ({ state: { user: { userId: 'me', mobile: '13800000004' } } }))
 vi.mock('@/core/store', async () => {
   const { reactive } = await import('vue')
@@ -12,11 +12,12 @@ vi.mock('@/core/store', async () => {
   return { store }
 })
 vi.mock('@/core/config', async (original) => ({ ...(await original<object>()), designatedMobile: '13800000004', reportExemptUserId: 'staff' }))
-const toast = vi.hoisted(() => ({ error: vi.fn() }))
-vi.mock('@/core/toast', () => ({ kindToast: toast }))
+const toast = { error: vi.fn() }
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform/shell', () => shell)
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const services = { $api: { forum }, $toast: toast }
 
 const topic = (id: string, over: Partial<Topic> = {}): Topic => ({
   id,
@@ -51,7 +52,7 @@ beforeEach(() => {
 type Variant = 'feed' | 'home' | 'search'
 async function open(variant: Variant, list: Topic[] = records): Promise<VueWrapper> {
   records = list
-  const w = mount(TopicList, { props: variant === 'search' ? { variant, dataList: list } : { variant, params: { content: '', postType: 3 } } })
+  const w = mountPage(TopicList, services, { props: variant === 'search' ? { variant, dataList: list } : { variant, params: { content: '', postType: 3 } } })
   if (variant === 'feed') await (w.vm as unknown as { refresh(): Promise<void> }).refresh()
   await flushPromises()
   return w
@@ -60,7 +61,7 @@ const entries = (w: VueWrapper) => w.findAll('.topic-entry')
 
 describe('TopicList loading', () => {
   it('feed waits for refresh() and sends the page filters from page 1', async () => {
-    const w = mount(TopicList, { props: { variant: 'feed', params: { content: '球', postType: 2 } } })
+    const w = mountPage(TopicList, services, { props: { variant: 'feed', params: { content: '球', postType: 2 } } })
     await flushPromises()
     expect(forum.queryList).not.toHaveBeenCalled()
     await (w.vm as unknown as { refresh(): Promise<void> }).refresh()
@@ -72,7 +73,7 @@ describe('TopicList loading', () => {
   it('filters changed while a reload is out are loaded once it has ended', async () => {
     let answer!: (value: unknown) => void
     forum.queryList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
-    const w = mount(TopicList, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
+    const w = mountPage(TopicList, services, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
     const list = w.vm as unknown as { refresh(): Promise<void> }
     const first = list.refresh()
     await flushPromises()
@@ -89,7 +90,7 @@ describe('TopicList loading', () => {
   it('a reload asked for while the next page is coming waits for it, then loads the new filters', async () => {
     const firstPage = Array.from({ length: 10 }, (_, i) => topic('p' + i))
     forum.queryList.mockImplementationOnce(() => ok({ records: firstPage, total: 15 }))
-    const w = mount(TopicList, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
+    const w = mountPage(TopicList, services, { props: { variant: 'feed', params: { content: '', postType: 1 } } })
     const list = w.vm as unknown as { refresh(): Promise<void> }
     await list.refresh()
     await flushPromises()
@@ -108,7 +109,7 @@ describe('TopicList loading', () => {
   })
 
   it('home loads postType 1 once created and reloads through refsh()', async () => {
-    const w = mount(TopicList, { props: { variant: 'home' } })
+    const w = mountPage(TopicList, services, { props: { variant: 'home' } })
     await flushPromises()
     expect(forum.queryList).toHaveBeenCalledExactlyOnceWith({ postType: 1, pageNo: 1, pageSize: 10 })
     await (w.vm as unknown as { refsh(): Promise<void> }).refsh()

@@ -8,7 +8,7 @@ import VkIconButtonGroup from './vk-icon-button-group.vue'
 import VkIconButton from './vk-icon-button.vue'
 import VkQueryView from './vk-query-view.vue'
 
-export const components = {
+const components = {
   'vk-layout': VkLayout,
   'vk-navbar': VkNavbar,
   'vk-tapbar': VkTapbar,
@@ -22,8 +22,6 @@ export const components = {
 export function installComponents(app: App): void {
   for (const [name, component] of Object.entries(components)) app.component(name, component)
 }
-
-export { VkLayout, VkNavbar, VkTapbar, VkTap, VkIconButtonGroup, VkIconButton, VkQueryView }
 
 // Lets templates that use the kebab names be type-checked against the components' props.
 declare module 'vue' {

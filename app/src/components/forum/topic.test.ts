@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeServices } from '@/testing/services'
 import { flagIsTrue, searchPictures, toggleFollow, toggleUpvote, type Topic } from './topic'
 
-const forum = vi.hoisted(() => ({ userFollow: vi.fn(), upvote: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: { forum } }))
-const toast = vi.hoisted(() => ({ error: vi.fn() }))
-vi.mock('@/core/toast', () => ({ kindToast: toast }))
+const forum = { userFollow: vi.fn(), upvote: vi.fn() }
+const toast = { error: vi.fn() }
+const services = fakeServices({ $api: { forum }, $toast: toast })
 
 const ok = () => Promise.resolve({ success: true, code: 200, message: '', result: null })
 const refused = () => Promise.reject({ status: 500, headers: {}, data: '' })
@@ -47,14 +47,14 @@ describe('toggleFollow', () => {
     [0, 2, 1],
   ])('isFollow %i sends operation %i and becomes %i', async (isFollow, operation, after) => {
     const t = topic({ isFollow })
-    await toggleFollow(t, 'me')
+    await toggleFollow(services, t, 'me')
     expect(forum.userFollow).toHaveBeenCalledExactlyOnceWith({ id: 't1', operation })
     expect(t.isFollow).toBe(after)
   })
 
   it('refuses the own topic before any request', async () => {
     const t = topic({ userId: 'me' })
-    await toggleFollow(t, 'me')
+    await toggleFollow(services, t, 'me')
     expect(toast.error).toHaveBeenCalledExactlyOnceWith('不能关注/取消关注 自己 哦~')
     expect(forum.userFollow).not.toHaveBeenCalled()
     expect(t.isFollow).toBe(1)
@@ -63,7 +63,7 @@ describe('toggleFollow', () => {
   it('keeps the button when the server refuses', async () => {
     forum.userFollow.mockImplementation(refused)
     const t = topic({ isFollow: 0 })
-    await expect(toggleFollow(t, 'me')).resolves.toBeUndefined()
+    await expect(toggleFollow(services, t, 'me')).resolves.toBeUndefined()
     expect(t.isFollow).toBe(0)
   })
 })
@@ -71,11 +71,11 @@ describe('toggleFollow', () => {
 describe('toggleUpvote', () => {
   it('collects an uncollected topic, then takes it back: star and count end as they began', async () => {
     const t = topic({ isCollection: true, collection: 4 })
-    await toggleUpvote(t, 1)
+    await toggleUpvote(services, t, 1)
     expect(forum.upvote).toHaveBeenLastCalledWith({ businessType: 1, operation: 1, postId: 't1' })
     expect(flagIsTrue(t.isCollection)).toBe(false)
     expect(t.collection).toBe(5)
-    await toggleUpvote(t, 1)
+    await toggleUpvote(services, t, 1)
     expect(forum.upvote).toHaveBeenLastCalledWith({ businessType: 1, operation: 2, postId: 't1' })
     expect(t.isCollection).toBe(true)
     expect(t.collection).toBe(4)
@@ -83,11 +83,11 @@ describe('toggleUpvote', () => {
 
   it('likes with business type 2, keeping a numeric flag numeric, and leaves the topic alone on failure', async () => {
     const t = topic({ isGood: 1, good: 7 })
-    await toggleUpvote(t, 2)
+    await toggleUpvote(services, t, 2)
     expect(forum.upvote).toHaveBeenLastCalledWith({ businessType: 2, operation: 1, postId: 't1' })
     expect([t.isGood, t.good]).toEqual([0, 8])
     forum.upvote.mockImplementation(refused)
-    await toggleUpvote(t, 2)
+    await toggleUpvote(services, t, 2)
     expect(forum.upvote).toHaveBeenLastCalledWith({ businessType: 2, operation: 2, postId: 't1' })
     expect([t.isGood, t.good]).toEqual([0, 8])
   })
@@ -98,10 +98,10 @@ describe('taps before the answer', () => {
     let answer!: () => void
     forum.upvote.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
     const t = topic({ isCollection: true, collection: 4 })
-    const first = toggleUpvote(t, 1)
-    await toggleUpvote(t, 1)
+    const first = toggleUpvote(services, t, 1)
+    await toggleUpvote(services, t, 1)
     // The hand of the same topic is a toggle of its own.
-    await toggleUpvote(t, 2)
+    await toggleUpvote(services, t, 2)
     answer()
     await first
     expect(forum.upvote.mock.calls).toEqual([
@@ -110,7 +110,7 @@ describe('taps before the answer', () => {
     ])
     expect(t.collection).toBe(5)
     // Once answered, the star works again.
-    await toggleUpvote(t, 1)
+    await toggleUpvote(services, t, 1)
     expect(t.collection).toBe(4)
   })
 
@@ -118,8 +118,8 @@ describe('taps before the answer', () => {
     let answer!: () => void
     forum.userFollow.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
     const t = topic({ isFollow: 1 })
-    const first = toggleFollow(t, 'me')
-    await toggleFollow(t, 'me')
+    const first = toggleFollow(services, t, 'me')
+    await toggleFollow(services, t, 'me')
     answer()
     await first
     expect(forum.userFollow).toHaveBeenCalledOnce()

@@ -1,5 +1,7 @@
-import { api } from '@/core/api'
-import { kindToast } from '@/core/toast'
+import type { Services } from '@/core/services'
+
+/** What the topic actions need of the page services. */
+export type TopicServices = Pick<Services, '$api' | '$toast'>
 
 // A forum topic as the lists receive it. The server's flags are inverted: `isFollow` 1 means the
 // reader does NOT follow the author yet, and a true `isCollection` / `isGood` means the reader has
@@ -25,10 +27,6 @@ export interface Topic {
 export const DEFAULT_AUTHOR_PICTURE = '/static/demo/forum/author-1.png'
 export const SELF_FOLLOW_REFUSED = '不能关注/取消关注 自己 哦~'
 
-export const topicUrl = (id: string) => `/pages/forum/topic?id=${id}`
-/** The feed tells the author page which topic led there; the other lists do not. */
-export const authorUrl = (userId: string, topicId?: string) =>
-  topicId === undefined ? `/pages/forum/author?userId=${userId}` : `/pages/forum/author?userId=${userId}&topicId=${topicId}`
 
 /** The server sends its flags as 1/0 or true/false; only those two spell "true". */
 export function flagIsTrue(v: unknown): boolean {
@@ -58,15 +56,19 @@ async function once(key: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
-export async function toggleFollow(topic: { id: string; userId: string; isFollow: number }, currentUserId: string): Promise<void> {
+export async function toggleFollow(
+  { $api, $toast }: TopicServices,
+  topic: { id: string; userId: string; isFollow: number },
+  currentUserId: string,
+): Promise<void> {
   if (topic.userId === currentUserId) {
-    kindToast.error(SELF_FOLLOW_REFUSED)
+    $toast.error(SELF_FOLLOW_REFUSED)
     return
   }
   await once(`follow:${topic.id}`, async () => {
     const wasFollowing = topic.isFollow === 0
     try {
-      await api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
+      await $api.forum.userFollow({ id: topic.id, operation: wasFollowing ? 2 : 1 })
     } catch {
       // The HTTP client has shown why; the button stays as it was.
       return
@@ -76,20 +78,25 @@ export async function toggleFollow(topic: { id: string; userId: string; isFollow
 }
 
 /** Collect (business type 1) or like (2) the topic, or take it back, and move the count with it. */
-export async function toggleUpvote(topic: Topic, businessType: 1 | 2): Promise<void> {
+export async function toggleUpvote({ $api }: TopicServices, topic: Topic, businessType: 1 | 2): Promise<void> {
   const flagKey = businessType === 1 ? 'isCollection' : 'isGood'
   const countKey = businessType === 1 ? 'collection' : 'good'
   await once(`upvote:${businessType}:${topic.id}`, async () => {
     const flag = topic[flagKey]
     const operation = flagIsTrue(flag) ? 1 : 2
     try {
-      await api.forum.upvote({ businessType, operation, postId: topic.id })
+      await $api.forum.upvote({ businessType, operation, postId: topic.id })
     } catch {
       return
     }
     topic[flagKey] = negated(flag)
     topic[countKey] = (Number(topic[countKey]) || 0) + (operation === 1 ? 1 : -1)
   })
+}
+
+/** A picture that could not be shown leaves its topic's list. */
+export function withoutPicture(list: readonly string[] | undefined, url: string): string[] {
+  return (list ?? []).filter((u) => u !== url)
 }
 
 /** The search answers carry a topic's pictures as `picture`, sometimes as one comma-joined text. */
