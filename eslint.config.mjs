@@ -25,6 +25,8 @@ export default tseslint.config(
     rules: {
       // Unused arguments and destructured rest siblings document a signature; unused names elsewhere are dead code.
       '@typescript-eslint/no-unused-vars': ['error', { args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' }],
+      // An optional prop that is absent is undefined; a default saying so adds nothing.
+      'vue/require-default-prop': 'off',
     },
   },
   {
@@ -36,6 +38,16 @@ export default tseslint.config(
     // Tests mount small components written inline next to the case that needs them.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/multi-word-component-names': 'off', 'vue/no-reserved-component-names': 'off' },
+  },
+  {
+    // Fakes stand in for operations and answers of every shape; typing each one would restate the code under test.
+    files: ['**/*.test.ts', 'app/src/testing/**', 'server/src/testkit.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // Migrations are written against the schema as it was then, not today's types, as Kysely advises.
+    files: ['server/src/db/migrations/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
 )

@@ -3,6 +3,8 @@
 // change who hears that emit.
 import mitt from 'mitt'
 
+// Each subscriber names the payload its event carries; the channel cannot know them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (payload?: any) => void
 
 export interface EventChannel {

@@ -40,6 +40,8 @@ export interface ImSignIn {
   appKey: string
 }
 
+// Each handler names the message kind it is registered for.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ImHandler = (msg: any) => void
 
 export interface ImClient {

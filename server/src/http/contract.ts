@@ -5,6 +5,7 @@ import { Compile } from 'typebox/compile'
 import { API_PREFIX, isPending, listOperations, type Envelope, type NamedOperation, type OperationContract } from '@hezhou/contracts'
 
 /** Any Fastify instance, whatever its type provider: the contract types the routes itself. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any server, logger and type provider
 type AnyApp = FastifyInstance<any, any, any, any, any>
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import VkLayout from '@/components/kit/vk-layout.vue'
 import TopicPage from './topic.vue'
 import type { TopicDetail } from './thread'
