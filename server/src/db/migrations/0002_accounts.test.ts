@@ -1,14 +1,13 @@
-import { Migrator, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import { afterEach, expect, it } from 'vitest'
-import { migrateToLatest, openDatabase, type Db } from '../database.js'
-import { migrations } from './index.js'
+import { emptyTestDatabase, migrateToLatest, createMigrator, type Db } from '../database.js'
 
 let db: Db
 afterEach(() => db.destroy())
 
 it('upgrades a database of the first release: applications get the applicant’s mobile, accounts stay in use', async () => {
-  db = openDatabase(':memory:')
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+  db = await emptyTestDatabase()
+  const migrator = await createMigrator(db)
   expect((await migrator.migrateTo('0001_initial')).error).toBeUndefined()
   const old = db as unknown as Kysely<any>
   await old.insertInto('schools').values({ orgCode: 'A02', name: '禾舟示范学校' }).execute()
