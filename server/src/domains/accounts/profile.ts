@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { isUniqueViolation } from '../../db/errors.js'
 import type { UserUpdate } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
 import { ok, refuse } from '../../http/envelope.js'
@@ -6,7 +7,6 @@ import { MOBILE_PATTERN, SMS_TEXT } from '../../sms/codes.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { cancelAccount, liveUserByMobile } from './cancellation.js'
 import { Cancellation, MobileChange, MobileProof, parseId, ProfileEdit } from './schemas.js'
-import { isUniqueViolation } from './users.js'
 
 /** How long the proof of the current number opens the way to the new one. */
 export const PHONE_PROOF_MS = 10 * 60 * 1000
