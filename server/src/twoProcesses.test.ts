@@ -31,6 +31,9 @@ interface Server {
   output: string[]
 }
 
+/** Every process started, so that none outlives the tests, even one whose start failed. */
+const children: ChildProcess[] = []
+
 /** `tsx src/main.ts` as an operator starts it, on its own port; resolves once it listens. */
 function startServer(port: number, env: Record<string, string>): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -38,6 +41,7 @@ function startServer(port: number, env: Record<string, string>): Promise<Server>
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  children.push(child)
   const server: Server = { child, base: `http://127.0.0.1:${port}/vkcs/app/`, output: [] }
   return new Promise((resolve, reject) => {
     const take = (chunk: Buffer) => {
@@ -78,7 +82,7 @@ describe.skipIf(!url)('two server processes on one PostgreSQL database', () => {
 
   afterAll(async () => {
     await Promise.all(
-      servers.map(({ child }) => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))))),
+      children.map((child) => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))))),
     )
     await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(admin)
     await admin.destroy()
