@@ -8,6 +8,7 @@ import { DEFAULT_AUTH, installAuthentication, type AuthLevel } from './http/auth
 import { installErrorHandling } from './http/errors.js'
 import { refusingSmsCodes, type RefusingSmsCodes } from './http/smsRefusals.js'
 import { installOpenApi, openApiRoutes } from './http/openapi.js'
+import { databaseRateLimitStore } from './http/rateLimit.js'
 import { cspReportRoutes, installSecurityHeaders } from './http/security.js'
 import { staticClientRoutes } from './http/staticClient.js'
 import type { Settings } from './settings.js'
@@ -170,7 +171,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   installGracefulStop(app)
   await installSecurityHeaders(app, deps.settings.frameOrigins)
   installAuthentication(app, clock)
-  await app.register(rateLimit, { global: false })
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db) })
   await app.register(compress, { global: true })
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },

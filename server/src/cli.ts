@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/database.js'
-import { migrateToLatest, openDatabase } from './db/database.js'
+import { duringStartup, migrateToLatest, openConfiguredDatabase } from './db/database.js'
 import { seed } from './demo/index.js'
 import type { ClientType } from './db/schema.js'
 import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
@@ -222,13 +222,15 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
 async function main(): Promise<void> {
   loadDotEnv()
   const settings = loadSettings()
-  const db = openDatabase({ dataDir: settings.dataDir })
+  const db = openConfiguredDatabase(settings)
   try {
     // The CLI may run before the server ever has, so it brings the database to the same state.
-    await migrateToLatest(db)
-    await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
-    // An account past its cooling-off period is gone for the operator too.
-    await purgeCancelledAccounts(db, Date.now())
+    await duringStartup(db, async () => {
+      await migrateToLatest(db)
+      await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
+      // An account past its cooling-off period is gone for the operator too.
+      await purgeCancelledAccounts(db, Date.now())
+    })
     process.exitCode = await runCli(process.argv.slice(2), { db, settings, now: Date.now, out: (line) => console.log(line) })
   } finally {
     await db.destroy()

@@ -1,5 +1,5 @@
 import { buildServer } from './app.js'
-import { migrateToLatest, openDatabase } from './db/database.js'
+import { duringStartup, migrateToLatest, openConfiguredDatabase } from './db/database.js'
 import { COMMUNITY_USERS, demoAccounts } from './demo/accounts.js'
 import { seed } from './demo/index.js'
 import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
@@ -12,10 +12,12 @@ const STOP_GRACE_MS = 10_000
 async function main(): Promise<void> {
   loadDotEnv()
   const settings = loadSettings()
-  const db = openDatabase({ dataDir: settings.dataDir })
-  const applied = await migrateToLatest(db)
-  const seeded = await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
-  const purged = await purgeCancelledAccounts(db, Date.now())
+  const db = openConfiguredDatabase(settings)
+  const { applied, seeded, purged } = await duringStartup(db, async () => ({
+    applied: await migrateToLatest(db),
+    seeded: await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir }),
+    purged: await purgeCancelledAccounts(db, Date.now()),
+  }))
 
   const app = await buildServer({ db, settings, sms: new ConsoleSmsGateway(), logger: { level: settings.logLevel } })
   if (applied.length > 0) app.log.info({ migrations: applied }, 'database migrated')
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `禾舟校园 server listening on http://${shown}:${settings.port} (bound to ${settings.host})`,
-    `  data: ${settings.dataDir}`,
+    `  data: ${settings.dataDir}${settings.databaseUrl ? ' (pictures; records on PostgreSQL)' : ''}`,
     `  client: ${settings.staticDir}`,
     '  demo accounts (password: the value of the DEMO_PASSWORD setting; sign in by password or SMS code):',
     ...demoAccounts(settings.designatedMobile).map((a) => `    ${a.mobile}  ${a.role}`),

@@ -7,6 +7,7 @@ it('falls back to the documented defaults', () => {
     port: 8080,
     host: '0.0.0.0',
     dataDir: path.join(REPO_ROOT, 'data'),
+    databaseUrl: null,
     demoPassword: 'hezhou123',
     tokenTtlDays: 30,
     staticDir: path.join(REPO_ROOT, 'app', 'dist'),
@@ -33,6 +34,14 @@ it('frames the agreement addresses of another site, and refuses one that is not 
 it('reads the environment, taking relative folders from the repository root', () => {
   const s = loadSettings({ PORT: '8099', DATA_DIR: 'var/hz', STATIC_DIR: '/srv/client', TOKEN_TTL_DAYS: '7', LOG_LEVEL: 'WARN', TRUST_PROXY: 'true' })
   expect(s).toMatchObject({ port: 8099, dataDir: path.join(REPO_ROOT, 'var', 'hz'), staticDir: '/srv/client', tokenTtlDays: 7, logLevel: 'warn', trustProxy: 1 })
+})
+
+it('takes a PostgreSQL address for DATABASE_URL, and refuses anything else without showing it', () => {
+  expect(loadSettings({ DATABASE_URL: ' postgres://hz:secret@db:5432/hezhou ' }).databaseUrl).toBe('postgres://hz:secret@db:5432/hezhou')
+  expect(loadSettings({ DATABASE_URL: 'postgresql://db/hezhou' }).databaseUrl).toBe('postgresql://db/hezhou')
+  const mysql = () => loadSettings({ DATABASE_URL: 'mysql://hz:secret@db/hezhou' })
+  expect(mysql).toThrow(/^DATABASE_URL must be a PostgreSQL address/)
+  expect(mysql).not.toThrow(/secret/)
 })
 
 it.each([

@@ -7,6 +7,11 @@ export interface Settings {
   host: string
   /** Holds the SQLite file and the uploaded pictures. */
   dataDir: string
+  /**
+   * A PostgreSQL address (postgres://user:password@host:port/database) for a school that runs
+   * several server processes on one database; null keeps the SQLite file under dataDir.
+   */
+  databaseUrl: string | null
   /** Password of every demo account created by the seed. */
   demoPassword: string
   tokenTtlDays: number
@@ -81,6 +86,16 @@ function directory(env: Env, name: 'DATA_DIR' | 'STATIC_DIR'): string {
   return path.resolve(REPO_ROOT, read(env, name))
 }
 
+/** Only PostgreSQL addresses: anything else would be taken for one and fail at the first query. */
+function databaseUrl(env: Env): string | null {
+  const value = env.DATABASE_URL?.trim()
+  if (!value) return null
+  if (!/^postgres(ql)?:\/\/./.test(value)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)')
+  }
+  return value
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = Number(read(env, 'PORT'))
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -109,6 +124,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host: read(env, 'HOST'),
     dataDir: directory(env, 'DATA_DIR'),
+    databaseUrl: databaseUrl(env),
     demoPassword,
     tokenTtlDays,
     staticDir: directory(env, 'STATIC_DIR'),

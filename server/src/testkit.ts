@@ -16,7 +16,10 @@ export interface EnvelopeAnswer {
   result: any
 }
 
-/** Shared set-up of the server tests: a migrated in-memory database, a movable clock, captured SMS lines. */
+/**
+ * Shared set-up of the server tests: a migrated database of its own (in memory, or a fresh schema of
+ * TEST_DATABASE_URL), a movable clock, captured SMS lines.
+ */
 export interface TestServer {
   app: App
   db: Db

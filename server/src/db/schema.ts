@@ -253,6 +253,14 @@ export interface SeedMarkersTable {
   seededAt: Millis
 }
 
+/** Requests counted against one limit (a route and a caller) in the current window. */
+export interface RateLimitsTable {
+  key: string
+  hits: number
+  /** When the window ends and counting starts again from one. */
+  resetAt: Millis
+}
+
 export interface Database {
   schools: SchoolsTable
   classes: ClassesTable
@@ -274,6 +282,7 @@ export interface Database {
   flea_items: FleaItemsTable
   jobs: JobsTable
   seed_markers: SeedMarkersTable
+  rate_limits: RateLimitsTable
 }
 
 export type User = Selectable<UsersTable>

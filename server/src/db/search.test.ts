@@ -1,5 +1,6 @@
+import { sql } from 'kysely'
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { memoryDatabase, type Db } from './database.js'
+import { engineOf, memoryDatabase, type Db } from './database.js'
 import { containsText, likePattern } from './search.js'
 
 let db: Db
@@ -23,4 +24,16 @@ it.each([
 
 it('escapes the wildcards of a search text', () => {
   expect(likePattern('5%_a\\')).toBe('%5\\%\\_a\\\\%')
+})
+
+it('serves a search from its trigram index on PostgreSQL with pg_trgm', async (context) => {
+  const installed = engineOf(db) === 'postgres' && (await sql`select 1 from pg_extension where extname = 'pg_trgm'`.execute(db)).rows.length > 0
+  if (!installed) context.skip()
+  const plan = await db.connection().execute(async (connection) => {
+    // Tables this small are read whole unless the planner is told not to; the question is only
+    // whether the index fits the search's expression.
+    await sql`set enable_seqscan = off`.execute(connection)
+    return (await sql<{ 'QUERY PLAN': string }>`explain select id from posts where ${containsText('posts.content', 'Abc%')}`.execute(connection)).rows
+  })
+  expect(plan.map((r) => r['QUERY PLAN']).join('\n')).toContain('posts_content_trigram')
 })

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import type { RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor, RateLimitOptions } from '@fastify/rate-limit'
+import type { Db } from '../db/database.js'
 import { MOBILE_PATTERN } from '../rules/mobile.js'
 
 function bodyField(request: FastifyRequest, ...names: string[]): string {
@@ -51,4 +52,61 @@ export const reportRateLimit: RateLimitOptions = {
   max: 60,
   timeWindow: '1 minute',
   keyGenerator: (request) => `csp|${request.ip}`,
+}
+
+/** How often a process clears counters whose window has ended. */
+const SWEEP_INTERVAL_MS = 60_000
+
+type Hit = { current: number; ttl: number }
+
+/**
+ * Counts every limit in the database, so that all server processes on one database enforce one
+ * limit. One hit is one upsert: a new key, or a window that has ended, starts at one; otherwise
+ * the count goes up by one. Each route counts apart, as the plugin's own store does.
+ */
+export function databaseRateLimitStore(db: Db, now: () => number = Date.now): FastifyRateLimitStoreCtor {
+  let nextSweep = 0
+
+  async function hit(key: string, timeWindow: number): Promise<Hit> {
+    const t = now()
+    if (t >= nextSweep) {
+      nextSweep = t + SWEEP_INTERVAL_MS
+      await db.deleteFrom('rate_limits').where('resetAt', '<=', t).execute()
+    }
+    const row = await db
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, resetAt: t + timeWindow })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => {
+          const ended = eb('rate_limits.resetAt', '<=', t)
+          return {
+            hits: eb.case().when(ended).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+            resetAt: eb.case().when(ended).then(t + timeWindow).else(eb.ref('rate_limits.resetAt')).end(),
+          }
+        }),
+      )
+      .returning(['hits', 'resetAt'])
+      .executeTakeFirstOrThrow()
+    return { current: row.hits, ttl: row.resetAt - t }
+  }
+
+  return class DatabaseRateLimitStore implements FastifyRateLimitStore {
+    readonly #route: string
+
+    constructor(options: { routeInfo?: { method?: string | string[]; url?: string } }) {
+      const route = options.routeInfo
+      this.#route = route?.url ? `${[route.method ?? ''].flat().join(',')} ${route.url}` : ''
+    }
+
+    incr(key: string, callback: (error: Error | null, result?: Hit) => void, timeWindow: number): void {
+      hit(`${this.#route}|${key}`, timeWindow).then(
+        (result) => callback(null, result),
+        (error: unknown) => callback(error instanceof Error ? error : new Error(String(error))),
+      )
+    }
+
+    child(routeOptions: object): FastifyRateLimitStore {
+      return new DatabaseRateLimitStore(routeOptions)
+    }
+  }
 }

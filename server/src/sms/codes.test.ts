@@ -85,6 +85,23 @@ describe('verifying a code', () => {
     expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))).toBe(SMS_TEXT.expired)
   })
 
+  it('accepts the right code once when it is checked several times at the same moment', async () => {
+    t = await testServer()
+    await requestCode()
+    const code = lastCode()
+    const verdicts = await Promise.all(Array.from({ length: 4 }, () => refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))))
+    expect(verdicts.sort()).toEqual([null, SMS_TEXT.expired, SMS_TEXT.expired, SMS_TEXT.expired].sort())
+  })
+
+  it('counts every wrong try made at the same moment', async () => {
+    t = await testServer()
+    await requestCode()
+    const code = lastCode()
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    await Promise.all(Array.from({ length: MAX_ATTEMPTS }, () => refusalOf(t.app.smsCodes.verifyCode(MOBILE, wrong))))
+    expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))).toBe(SMS_TEXT.expired)
+  })
+
   it('refuses a code after five minutes', async () => {
     t = await testServer()
     await requestCode()

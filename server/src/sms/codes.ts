@@ -102,17 +102,27 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
           .executeTakeFirst()
         if (!row) return 'wrong'
         if (row.usedAt !== null || t >= row.expiresAt || row.attempts >= MAX_ATTEMPTS) return 'expired'
+        // Both writes decide on the row as it is when written, not as it was read: on a database
+        // that several processes share, checks of one code can run at the same moment.
         if (!sameHash(row.codeHash, hashCode(row.salt, code))) {
-          const attempts = row.attempts + 1
           await trx
             .updateTable('sms_codes')
-            .set({ attempts, usedAt: attempts >= MAX_ATTEMPTS ? t : null })
+            .set((eb) => ({
+              attempts: eb('attempts', '+', 1),
+              usedAt: eb.case().when('attempts', '>=', MAX_ATTEMPTS - 1).then(t).else(eb.ref('usedAt')).end(),
+            }))
             .where('id', '=', row.id)
             .execute()
           return 'wrong'
         }
-        await trx.updateTable('sms_codes').set({ usedAt: t }).where('id', '=', row.id).execute()
-        return null
+        const used = await trx
+          .updateTable('sms_codes')
+          .set({ usedAt: t })
+          .where('id', '=', row.id)
+          .where('usedAt', 'is', null)
+          .where('attempts', '<', MAX_ATTEMPTS)
+          .executeTakeFirst()
+        return Number(used.numUpdatedRows) > 0 ? null : 'expired'
       })
     },
   }

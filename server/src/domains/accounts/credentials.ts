@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { user as contract } from '@hezhou/contracts'
 import type { Db } from '../../db/database.js'
+import { isUniqueViolation } from '../../db/errors.js'
 import { AUTH_NONE, type User } from '../../db/schema.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { signInRateLimit } from '../../http/rateLimit.js'
@@ -11,7 +12,7 @@ import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { liveUserByMobile, revokeCancellation } from './cancellation.js'
 import { hashPassword, passwordRuleFailure, PASSWORD_TEXT, transformPassword, verifyAgainstDecoy, verifyPassword } from './passwords.js'
-import { createUser, isUniqueViolation } from './users.js'
+import { createUser } from './users.js'
 
 export const ACCOUNT_TEXT = {
   badCredentials: '账号或密码错误',

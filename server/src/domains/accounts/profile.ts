@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { user } from '@hezhou/contracts'
+import { isUniqueViolation } from '../../db/errors.js'
 import type { UserUpdate } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
 import { serve } from '../../http/contract.js'
@@ -9,7 +10,6 @@ import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { cancelAccount, liveUserByMobile } from './cancellation.js'
-import { isUniqueViolation } from './users.js'
 
 /** How long the proof of the current number opens the way to the new one. */
 export const PHONE_PROOF_MS = 10 * 60 * 1000
