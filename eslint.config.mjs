@@ -45,8 +45,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // Migrations are written against the schema as it was then, not today's types, as Kysely advises.
-    files: ['server/src/db/migrations/**'],
+    // Migrations are written against the schema as it was then, and the engine code works on any
+    // schema, as Kysely's own dialect interfaces do (Kysely<any>).
+    files: ['server/src/db/migrations/**', 'server/src/db/database.ts', 'server/src/db/postgres.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   prettier,
