@@ -61,7 +61,10 @@ export function contractRoutes(): Plugin {
     resolveId: (source) => (source === CONTRACT_ROUTES ? resolved : null),
     async load(id) {
       if (id !== resolved) return null
-      const { module, dependencies } = await runnerImport<typeof import('@hezhou/contracts')>('@hezhou/contracts', { configFile: false, logLevel: 'warn' })
+      const { module, dependencies } = await runnerImport<typeof import('@hezhou/contracts')>('@hezhou/contracts', {
+        configFile: false,
+        logLevel: 'warn',
+      })
       // A change to a contract rebuilds the table in development.
       for (const file of dependencies) this.addWatchFile(file)
       return `export default ${JSON.stringify(routeTable(module.contracts))}`
@@ -70,12 +73,7 @@ export function contractRoutes(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [
-    localVantIconFont(),
-    contractRoutes(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-  ],
+  plugins: [localVantIconFont(), contractRoutes(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Vue built without the Options API keeps the first screen small.

@@ -61,7 +61,9 @@ for (const file of svgFiles(path.join(sources, 'static'))) {
   const svg = readFileSync(file, 'utf8')
   const width = Number(/<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1])
   if (!width) throw new Error(`${path.relative(app, file)} needs a width attribute`)
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: Math.round(width * PICTURE_SCALE) }, background: 'rgba(0,0,0,0)' }).render().asPng()
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: Math.round(width * PICTURE_SCALE) }, background: 'rgba(0,0,0,0)' })
+    .render()
+    .asPng()
   const relative = path.relative(path.join(sources, 'static'), file).replace(/\.svg$/, '.png')
   write(path.join(target, relative), png)
 }

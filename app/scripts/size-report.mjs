@@ -69,7 +69,9 @@ const line = (label, bytes, budget) =>
   `${label.padEnd(44)}${kb(bytes)}${budget ? `   budget ${kb(budget).trim()}${bytes > budget ? '  (over)' : ''}` : ''}`
 
 console.log('\nFirst screen (index.html and the start page), gzipped')
-console.log(`  ${fromHtml.js} script/modulepreload and ${fromHtml.css} stylesheet file(s) from index.html, start page chunk ${manifest[START_PAGE] ? 'included' : 'missing'}`)
+console.log(
+  `  ${fromHtml.js} script/modulepreload and ${fromHtml.css} stylesheet file(s) from index.html, start page chunk ${manifest[START_PAGE] ? 'included' : 'missing'}`,
+)
 for (const f of first.js) console.log(line(`  ${f}`, gz(f)))
 console.log(line('  JavaScript total', firstJs, BUDGET.js))
 for (const f of first.css) console.log(line(`  ${f}`, gz(f)))

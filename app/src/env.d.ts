@@ -17,7 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_DESIGNATED_MOBILE?: string
   readonly VITE_REPORT_EXEMPT_USER_ID?: string
 }
-interface ImportMeta { readonly env: ImportMetaEnv }
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
 
 // The contracts' routes as plain data, made by the build (vite.config.ts, contractRoutes).
 declare module 'virtual:contract-routes' {

@@ -62,7 +62,13 @@ const rows = [
   ['/pages/notify/index', '我的消息', false, 'user', TAB],
   ['/pages/notify/notice/index', '通知', false, 'user'],
   ['/pages/notify/notice/detail', '通知详情', false, 'user'],
-  ['/pages/notify/chat/dialog', '聊天详情', false, 'user', { enablePullDownRefresh: false, titleTextColor: 'var(--vk-white)', menuButton: true }],
+  [
+    '/pages/notify/chat/dialog',
+    '聊天详情',
+    false,
+    'user',
+    { enablePullDownRefresh: false, titleTextColor: 'var(--vk-white)', menuButton: true },
+  ],
   ['/pages/mine/index', '我的', true, 'user', TAB],
   ['/pages/mine/settings', '设置', false, 'user'],
   ['/pages/mine/follow', '我的关注', false, 'user'],
@@ -128,8 +134,18 @@ export const TAB_BAR: TabBarConfig = {
   height: 50,
   list: [
     { pagePath: 'pages/home/index', text: '首页', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home-active.png' },
-    { pagePath: 'pages/forum/index', text: '校园', iconPath: 'static/tabbar/campus.png', selectedIconPath: 'static/tabbar/campus-active.png' },
-    { pagePath: 'pages/notify/index', text: '消息', iconPath: 'static/tabbar/notify.png', selectedIconPath: 'static/tabbar/notify-active.png' },
+    {
+      pagePath: 'pages/forum/index',
+      text: '校园',
+      iconPath: 'static/tabbar/campus.png',
+      selectedIconPath: 'static/tabbar/campus-active.png',
+    },
+    {
+      pagePath: 'pages/notify/index',
+      text: '消息',
+      iconPath: 'static/tabbar/notify.png',
+      selectedIconPath: 'static/tabbar/notify-active.png',
+    },
     { pagePath: 'pages/mine/index', text: '我的', iconPath: 'static/tabbar/mine.png', selectedIconPath: 'static/tabbar/mine-active.png' },
   ],
 }

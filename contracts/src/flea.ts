@@ -26,7 +26,14 @@ export const FleaItem = Type.Object({
 
 // The second-hand market.
 export const flea = {
-  queryPageList: defineOperation({ method: 'GET', path: 'junk/list', kind: 'query', access: 'user', request: ItemQuery, answer: Page(FleaItem) }),
+  queryPageList: defineOperation({
+    method: 'GET',
+    path: 'junk/list',
+    kind: 'query',
+    access: 'user',
+    request: ItemQuery,
+    answer: Page(FleaItem),
+  }),
   queryDetail: pendingOperation({ method: 'GET', path: 'junk/queryById', kind: 'id', access: 'user' }),
   queryCategoryList: defineOperation({
     method: 'POST',

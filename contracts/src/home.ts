@@ -30,7 +30,14 @@ export const NoticeDetail = Type.Object({ ...noticeFields, content: Type.String(
 export const NoticeQuery = Type.Object({ id: IdText() })
 
 export const home = {
-  queryBanners: defineOperation({ method: 'POST', path: 'banner/list', kind: 'none', access: 'user', request: nothing(), answer: Type.Array(Banner) }),
+  queryBanners: defineOperation({
+    method: 'POST',
+    path: 'banner/list',
+    kind: 'none',
+    access: 'user',
+    request: nothing(),
+    answer: Type.Array(Banner),
+  }),
   queryNoticeRotation: defineOperation({
     method: 'GET',
     path: 'proclamation/noticeRotation',
@@ -47,7 +54,14 @@ export const home = {
     request: PageQuery(),
     answer: Page(NoticeEntry),
   }),
-  queryNoticeDetail: defineOperation({ method: 'GET', path: 'proclamation/noticeDetail', kind: 'query', access: 'user', request: NoticeQuery, answer: NoticeDetail }),
+  queryNoticeDetail: defineOperation({
+    method: 'GET',
+    path: 'proclamation/noticeDetail',
+    kind: 'query',
+    access: 'user',
+    request: NoticeQuery,
+    answer: NoticeDetail,
+  }),
   campusOrientation: defineOperation({
     method: 'POST',
     path: 'search/campusOrientation',

@@ -1,7 +1,23 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { contracts, isPending, listOperations, type AnswerOf, type OperationOf, type RequestOf } from './index.js'
 
-const MODULES = ['user', 'identify', 'hr', 'takeout', 'coupon', 'principal', 'notice', 'flea', 'deliveryAddress', 'deliveryOrder', 'clockin', 'forum', 'home', 'score', 'mine']
+const MODULES = [
+  'user',
+  'identify',
+  'hr',
+  'takeout',
+  'coupon',
+  'principal',
+  'notice',
+  'flea',
+  'deliveryAddress',
+  'deliveryOrder',
+  'clockin',
+  'forum',
+  'home',
+  'score',
+  'mine',
+]
 
 const schemaType = (schema: object) => (schema as { type?: unknown }).type
 
@@ -34,7 +50,9 @@ describe('the contract', () => {
 
   it('keeps password sign-in without a token and with its header', () => {
     expect(contracts.user.pwdLogin).toMatchObject({ noToken: true, headers: { isToken: 'false' }, access: 'none' })
-    const noToken = listOperations().filter((o) => o.operation.noToken).map((o) => o.name)
+    const noToken = listOperations()
+      .filter((o) => o.operation.noToken)
+      .map((o) => o.name)
     expect(noToken.sort()).toEqual(['user.getShortMessageVerification', 'user.pwdLogin', 'user.register', 'user.verificationCodeLogin'])
   })
 

@@ -22,7 +22,23 @@ export * from './money.js'
 export { user, identify, hr, takeout, coupon, principal, notice, flea, deliveryAddress, deliveryOrder, clockin, forum, home, score, mine }
 
 /** Every operation of the API, by module, in the catalogue's order. Paths are under "/vkcs/app/". */
-export const contracts = { user, identify, hr, takeout, coupon, principal, notice, flea, deliveryAddress, deliveryOrder, clockin, forum, home, score, mine } as const
+export const contracts = {
+  user,
+  identify,
+  hr,
+  takeout,
+  coupon,
+  principal,
+  notice,
+  flea,
+  deliveryAddress,
+  deliveryOrder,
+  clockin,
+  forum,
+  home,
+  score,
+  mine,
+} as const
 
 export type Contracts = typeof contracts
 export type ModuleName = keyof Contracts

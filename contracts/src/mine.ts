@@ -65,7 +65,14 @@ export const mine = {
   deleteAddress: pendingOperation({ method: 'DELETE', path: 'myAddress/delete', kind: 'id', access: 'user' }),
   editAddress: pendingOperation({ method: 'PUT', path: 'myAddress/edit', kind: 'body', access: 'user' }),
   queryAddressList: pendingOperation({ method: 'GET', path: 'myAddress/list', kind: 'none', access: 'user' }),
-  queryMyRelease: defineOperation({ method: 'GET', path: 'myAddress/myRelease', kind: 'query', access: 'user', request: PageQuery(), answer: Page(PublishedTopic) }),
+  queryMyRelease: defineOperation({
+    method: 'GET',
+    path: 'myAddress/myRelease',
+    kind: 'query',
+    access: 'user',
+    request: PageQuery(),
+    answer: Page(PublishedTopic),
+  }),
   queryAttentionAndFans: defineOperation({
     method: 'POST',
     path: 'myAddress/queryAttentionAndFans',
@@ -90,5 +97,12 @@ export const mine = {
     request: nothing(),
     answer: MessageStatistics,
   }),
-  addUserFeedBack: defineOperation({ method: 'POST', path: 'userfeedback/add', kind: 'body', access: 'user', request: FeedbackBody, answer: NoAnswer() }),
+  addUserFeedBack: defineOperation({
+    method: 'POST',
+    path: 'userfeedback/add',
+    kind: 'body',
+    access: 'user',
+    request: FeedbackBody,
+    answer: NoAnswer(),
+  }),
 } as const

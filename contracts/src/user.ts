@@ -108,11 +108,33 @@ export const UserRecord = Type.Object({
 })
 
 export const user = {
-  zhuLoad: defineOperation({ method: 'POST', path: 'user/userLogOut', kind: 'body', access: 'user', request: Cancellation, answer: NoAnswer() }),
-  loadApp: defineOperation({ method: 'POST', path: 'mbVersion/list', kind: 'body', access: 'user', request: VersionQuery, answer: LatestVersion }),
+  zhuLoad: defineOperation({
+    method: 'POST',
+    path: 'user/userLogOut',
+    kind: 'body',
+    access: 'user',
+    request: Cancellation,
+    answer: NoAnswer(),
+  }),
+  loadApp: defineOperation({
+    method: 'POST',
+    path: 'mbVersion/list',
+    kind: 'body',
+    access: 'user',
+    request: VersionQuery,
+    answer: LatestVersion,
+  }),
   chart: pendingOperation({ method: 'POST', path: 'user/chatMessageNotification', kind: 'body', access: 'user' }),
   // Pictures go up one per request as a multipart form; the answer is the picture's address.
-  Upload: defineOperation({ method: 'POST', path: 'oss/upload', kind: 'none', access: 'user', multipart: true, request: nothing(), answer: Type.String() }),
+  Upload: defineOperation({
+    method: 'POST',
+    path: 'oss/upload',
+    kind: 'none',
+    access: 'user',
+    multipart: true,
+    request: nothing(),
+    answer: Type.String(),
+  }),
   getShortMessageVerification: defineOperation({
     method: 'POST',
     path: 'user/shortMessageVerification',
@@ -122,7 +144,15 @@ export const user = {
     request: SmsRequest,
     answer: NoAnswer(),
   }),
-  register: defineOperation({ method: 'POST', path: 'user/add', kind: 'body', access: 'none', noToken: true, request: Registration, answer: NoAnswer() }),
+  register: defineOperation({
+    method: 'POST',
+    path: 'user/add',
+    kind: 'body',
+    access: 'none',
+    noToken: true,
+    request: Registration,
+    answer: NoAnswer(),
+  }),
   pwdLogin: defineOperation({
     method: 'POST',
     path: 'user/login',
@@ -133,11 +163,39 @@ export const user = {
     request: PasswordLogin,
     answer: SignInAnswer,
   }),
-  unpdateUser: defineOperation({ method: 'PUT', path: 'user/userInfoEdit', kind: 'body', access: 'user', request: ProfileEdit, answer: NoAnswer() }),
-  unpdatePhone: defineOperation({ method: 'PUT', path: 'user/userMobileEdit', kind: 'body', access: 'user', request: MobileChange, answer: NoAnswer() }),
-  verificationCode: defineOperation({ method: 'POST', path: 'user/verificationCode', kind: 'body', access: 'user', request: MobileProof, answer: NoAnswer() }),
+  unpdateUser: defineOperation({
+    method: 'PUT',
+    path: 'user/userInfoEdit',
+    kind: 'body',
+    access: 'user',
+    request: ProfileEdit,
+    answer: NoAnswer(),
+  }),
+  unpdatePhone: defineOperation({
+    method: 'PUT',
+    path: 'user/userMobileEdit',
+    kind: 'body',
+    access: 'user',
+    request: MobileChange,
+    answer: NoAnswer(),
+  }),
+  verificationCode: defineOperation({
+    method: 'POST',
+    path: 'user/verificationCode',
+    kind: 'body',
+    access: 'user',
+    request: MobileProof,
+    answer: NoAnswer(),
+  }),
   // Open: the forgotten-password page has no sign-in; the settings page sends its token along.
-  updatePassword: defineOperation({ method: 'POST', path: 'user/userPasswordUpdate', kind: 'body', access: 'none', request: PasswordReset, answer: NoAnswer() }),
+  updatePassword: defineOperation({
+    method: 'POST',
+    path: 'user/userPasswordUpdate',
+    kind: 'body',
+    access: 'none',
+    request: PasswordReset,
+    answer: NoAnswer(),
+  }),
   verificationCodeLogin: defineOperation({
     method: 'POST',
     path: 'user/VerificationCodeLogin',
@@ -147,5 +205,12 @@ export const user = {
     request: CodeLogin,
     answer: SignInAnswer,
   }),
-  queryInfo: defineOperation({ method: 'POST', path: 'user/queryUserInfo', kind: 'none', access: 'user', request: nothing(), answer: UserRecord }),
+  queryInfo: defineOperation({
+    method: 'POST',
+    path: 'user/queryUserInfo',
+    kind: 'none',
+    access: 'user',
+    request: nothing(),
+    answer: UserRecord,
+  }),
 } as const

@@ -37,5 +37,7 @@ export async function requestAndTypeCode(scope: ReturnType<Page['locator']>, mob
 
 /** Opens an address the way a person types it into the address bar. */
 export async function openAddress(page: Page, path: string) {
-  await page.evaluate((p) => { location.hash = `#${p}` }, path)
+  await page.evaluate((p) => {
+    location.hash = `#${p}`
+  }, path)
 }

@@ -13,7 +13,9 @@ export function findChromium(): string {
       try {
         accessSync(candidate, constants.X_OK)
         return candidate
-      } catch { /* not here */ }
+      } catch {
+        /* not here */
+      }
     }
   }
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')

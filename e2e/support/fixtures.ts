@@ -13,11 +13,14 @@ export const test = base.extend<Fixtures>({
     if (!url) throw new Error('E2E_BASE_URL is not set: run the tests through playwright test')
     await use(url)
   },
-  cspViolations: [async ({ page }, use) => {
-    const violations = await watchCspViolations(page)
-    await use(violations)
-    expect(violations, 'content security policy violations').toEqual([])
-  }, { auto: true }],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations = await watchCspViolations(page)
+      await use(violations)
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
@@ -38,12 +41,15 @@ export async function watchCspViolations(page: Page): Promise<string[]> {
 
 /** Puts a credential into the phone's storage before the app starts. */
 export async function storeCredential(page: Page, credential: { id: string; token: string }) {
-  await page.addInitScript(([key, value]) => {
-    if (!sessionStorage.getItem('e2e:credential-set')) {
-      localStorage.setItem(key, value)
-      sessionStorage.setItem('e2e:credential-set', '1')
-    }
-  }, [CREDENTIAL_KEY, JSON.stringify(credential)] as const)
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('e2e:credential-set')) {
+        localStorage.setItem(key, value)
+        sessionStorage.setItem('e2e:credential-set', '1')
+      }
+    },
+    [CREDENTIAL_KEY, JSON.stringify(credential)] as const,
+  )
 }
 
 export async function readCredential(page: Page): Promise<unknown> {

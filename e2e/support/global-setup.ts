@@ -24,7 +24,9 @@ async function waitForServer(url: string, logFile: string, child: { exitCode: nu
     try {
       const answer = await fetch(url)
       if (answer.status < 500) return
-    } catch { /* not listening yet */ }
+    } catch {
+      /* not listening yet */
+    }
     await new Promise((r) => setTimeout(r, 200))
   }
   throw new Error(`campus server did not start:\n${readFileSync(logFile, 'utf8')}`)

@@ -43,7 +43,7 @@ export function admin(...args: string[]): string {
 export async function tokenFor(mobile: string): Promise<{ id: string; token: string }> {
   const token = admin('create-session', mobile).trim()
   const answer = await fetch(`${setting('E2E_BASE_URL')}/vkcs/app/user/queryUserInfo`, { method: 'POST', headers: { token } })
-  const envelope = await answer.json() as { result?: { id?: string } }
+  const envelope = (await answer.json()) as { result?: { id?: string } }
   const id = envelope.result?.id
   if (!answer.ok || typeof id !== 'string') throw new Error(`create-session gave an unusable token for ${mobile}`)
   return { id, token }

@@ -10,8 +10,7 @@ function feedEntry(page: Page, text: string) {
   return page.locator('[data-page="/pages/forum/index"] .topic-entry', { hasText: text })
 }
 
-const count = (entry: ReturnType<typeof feedEntry>, action: string) =>
-  entry.locator(`.topic-entry__${action} .topic-entry__count`)
+const count = (entry: ReturnType<typeof feedEntry>, action: string) => entry.locator(`.topic-entry__${action} .topic-entry__count`)
 
 test('a topic published with two pictures comes first in the feed, and likes and collections count', async ({ page }) => {
   await storeCredential(page, await tokenFor('13800000001'))

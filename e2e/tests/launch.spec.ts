@@ -45,7 +45,9 @@ test.describe('launch', () => {
 
     // Open another page on top; when the start page's timer fires it switches to the home tab again,
     // which closes that page.
-    await page.evaluate(() => { location.hash = '#/pages/search/index' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/search/index'
+    })
     await expect.poll(() => topPath(page)).toBe('/pages/search/index')
     await page.clock.runFor(3_000)
     await expect.poll(() => topPath(page)).toBe('/pages/home/index')
@@ -86,7 +88,9 @@ test.describe('addresses', () => {
     await storeCredential(page, { id, token })
     await page.goto('/#/pages/mine/settings')
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
-    await page.evaluate(() => { location.hash = '#/pages/mine/feedback' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/mine/feedback'
+    })
     await expect.poll(() => topPath(page)).toBe('/pages/mine/feedback')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')

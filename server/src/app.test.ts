@@ -78,10 +78,44 @@ describe('routes', () => {
   const JSON_TYPE = 'application/json'
   /** Every field the forms send: accounts, identity, feedback, forum, lists, position. */
   const ACCOUNT_FIELDS = [
-    'userName', 'passWord', 'type', 'jpushId', 'mobile', 'verificationCode', 'confirmPassword', 'xz', 'newPassWord', 'id',
-    'headPortrait', 'userNick', 'userID', 'orgCode', 'classId', 'idNumber', 'phone', 'studentNumber', 'sysOrgCode',
-    'userIdentity', 'content', 'photo', 'picture', 'postId', 'toId', 'parentId', 'businessType', 'operation', 'postType',
-    'pageNo', 'pageSize', 'userId', 'latitude', 'longitude', 'title', 'categoryId', 'recruitPostName', 'keyword',
+    'userName',
+    'passWord',
+    'type',
+    'jpushId',
+    'mobile',
+    'verificationCode',
+    'confirmPassword',
+    'xz',
+    'newPassWord',
+    'id',
+    'headPortrait',
+    'userNick',
+    'userID',
+    'orgCode',
+    'classId',
+    'idNumber',
+    'phone',
+    'studentNumber',
+    'sysOrgCode',
+    'userIdentity',
+    'content',
+    'photo',
+    'picture',
+    'postId',
+    'toId',
+    'parentId',
+    'businessType',
+    'operation',
+    'postType',
+    'pageNo',
+    'pageSize',
+    'userId',
+    'latitude',
+    'longitude',
+    'title',
+    'categoryId',
+    'recruitPostName',
+    'keyword',
   ]
   /** Query strings a list or detail route may be sent, hostile or out of range. */
   const HOSTILE_QUERIES = [
@@ -104,14 +138,52 @@ describe('routes', () => {
     ['wrong types', JSON.stringify({ mobile: { n: 1 }, versionNum: [1], clientType: 5, businessType: 'many' }), JSON_TYPE],
     ['numbers for texts', JSON.stringify({ mobile: 13800000009, versionNum: 17, clientType: 'IOS', businessType: 0 }), JSON_TYPE],
     ['100k-character strings', JSON.stringify({ mobile: big, versionNum: big, clientType: big, businessType: big, file: big }), JSON_TYPE],
-    ['account fields of the wrong types', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f, i) => [f, [{ n: i }, [i], true, 1e308][i % 4]]))), JSON_TYPE],
+    [
+      'account fields of the wrong types',
+      JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f, i) => [f, [{ n: i }, [i], true, 1e308][i % 4]]))),
+      JSON_TYPE,
+    ],
     ['account fields as numbers', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, 13800000001]))), JSON_TYPE],
     ['account fields as null', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, null]))), JSON_TYPE],
     ['account fields as empty texts', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, '']))), JSON_TYPE],
-    ['account fields with hostile texts', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, "1' OR '1'='1\u0000\ud800<script>"]))), JSON_TYPE],
+    [
+      'account fields with hostile texts',
+      JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, "1' OR '1'='1\u0000\ud800<script>"]))),
+      JSON_TYPE,
+    ],
     ['account fields of 100k characters', JSON.stringify(Object.fromEntries(ACCOUNT_FIELDS.map((f) => [f, big]))), JSON_TYPE],
-    ['ids out of range', JSON.stringify({ id: -1, userID: 1e300, classId: '99999999999999999999', userIdentity: -5, mobile: '13800000001', verificationCode: '000000', sysOrgCode: 'A02', userName: '某某', phone: '13800000001', studentNumber: '1' }), JSON_TYPE],
-    ['forum ids and numbers out of range', JSON.stringify({ content: '好', postId: 1e300, toId: -1, parentId: '99999999999999999999', type: 7, businessType: -1, operation: 3, id: '0', pageNo: 1e300, pageSize: -1 }), JSON_TYPE],
+    [
+      'ids out of range',
+      JSON.stringify({
+        id: -1,
+        userID: 1e300,
+        classId: '99999999999999999999',
+        userIdentity: -5,
+        mobile: '13800000001',
+        verificationCode: '000000',
+        sysOrgCode: 'A02',
+        userName: '某某',
+        phone: '13800000001',
+        studentNumber: '1',
+      }),
+      JSON_TYPE,
+    ],
+    [
+      'forum ids and numbers out of range',
+      JSON.stringify({
+        content: '好',
+        postId: 1e300,
+        toId: -1,
+        parentId: '99999999999999999999',
+        type: 7,
+        businessType: -1,
+        operation: 3,
+        id: '0',
+        pageNo: 1e300,
+        pageSize: -1,
+      }),
+      JSON_TYPE,
+    ],
     ['a position off the earth', JSON.stringify({ latitude: 1e308, longitude: -1e308 }), JSON_TYPE],
     ['a position as texts', JSON.stringify({ latitude: 'north', longitude: '120.1.2' }), JSON_TYPE],
     ['deeply nested JSON', '['.repeat(10_000) + ']'.repeat(10_000), JSON_TYPE],
@@ -142,7 +214,8 @@ describe('routes', () => {
       }
       for (const hostile of HOSTILE_QUERIES) {
         const query = await t.app.inject({ ...route, url: `${route.url}${hostile}`, headers: { token } })
-        if (query.statusCode >= 500) failures.push(`${route.method} ${route.url} with the query ${hostile.slice(0, 60)}: ${query.statusCode}`)
+        if (query.statusCode >= 500)
+          failures.push(`${route.method} ${route.url} with the query ${hostile.slice(0, 60)}: ${query.statusCode}`)
       }
     }
     expect(failures).toEqual([])
@@ -154,7 +227,12 @@ describe('routes', () => {
     ['a body over the size limit', JSON.stringify({ mobile: 'x'.repeat(1_100_000) }), 413],
   ])('answers %s with its 4xx status and the envelope', async (_case, payload, status) => {
     t = await testServer()
-    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/user/shortMessageVerification', payload, headers: { 'content-type': 'application/json' } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/user/shortMessageVerification',
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ success: false, code: status, result: null })
   })
@@ -162,7 +240,11 @@ describe('routes', () => {
   it('takes a request that declares JSON but sends no body as having no body', async () => {
     t = await testServer({ seed: ACCOUNTS_ONLY })
     const token = await t.tokenFor('13800000001')
-    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token, 'content-type': 'application/json' } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/user/queryUserInfo',
+      headers: { token, 'content-type': 'application/json' },
+    })
     expect(res.statusCode).toBe(200)
   })
 })
@@ -171,8 +253,14 @@ describe('serving the client', () => {
   function clientDir() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hz-client-'))
     fs.mkdirSync(path.join(dir, 'assets'))
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>禾舟校园</title><script type="module" src="/assets/index-3f9a1c.js"></script>')
-    fs.writeFileSync(path.join(dir, 'assets', 'index-3f9a1c.js'), `export const pages = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `/pages/p${i}`))}\n`)
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!doctype html><title>禾舟校园</title><script type="module" src="/assets/index-3f9a1c.js"></script>',
+    )
+    fs.writeFileSync(
+      path.join(dir, 'assets', 'index-3f9a1c.js'),
+      `export const pages = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `/pages/p${i}`))}\n`,
+    )
     fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"禾舟校园"}')
     return dir
   }
@@ -258,7 +346,12 @@ describe('logging', () => {
   ])('takes a policy violation report sent as %s and logs it at warn level', async (type, report) => {
     const log = logCapture()
     t = await testServer({ logger: { level: 'info', stream: log.stream } })
-    const res = await t.app.inject({ method: 'POST', url: '/csp-report', payload: JSON.stringify(report), headers: { 'content-type': type } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/csp-report',
+      payload: JSON.stringify(report),
+      headers: { 'content-type': type },
+    })
     expect(res.statusCode).toBe(204)
     const entry = log.entries().find((e) => e.msg === 'content security policy violation')
     expect(entry).toMatchObject({ level: 40, cspReport: report })
@@ -280,15 +373,28 @@ describe('logging', () => {
     await t.app.inject({ method: 'POST', url: `/vkcs/app/user/queryUserInfo?token=${token}` })
     await t.app.inject({ method: 'POST', url: '/vkcs/app/user/shortMessageVerification', payload: { mobile: '13800000009' } })
     const code = t.smsLines[0].slice(-6)
-    await t.app.inject({ method: 'POST', url: '/test/echo', payload: { passWord: 'hezhou123', verificationCode: code, token, mobile: '13800000009' } })
-    await t.app.inject({ method: 'POST', url: '/test/echo', payload: { confirmPassword: 'typed2025a', newPassWord: 'typed2025b', mobile: '13800000009' } })
-    await t.app.inject({ method: 'POST', url: '/vkcs/app/user/userPasswordUpdate', payload: { mobile: '13800000001', passWord: 'typed2025c', newPassWord: 'typed2025c', verificationCode: '123456' } })
+    await t.app.inject({
+      method: 'POST',
+      url: '/test/echo',
+      payload: { passWord: 'hezhou123', verificationCode: code, token, mobile: '13800000009' },
+    })
+    await t.app.inject({
+      method: 'POST',
+      url: '/test/echo',
+      payload: { confirmPassword: 'typed2025a', newPassWord: 'typed2025b', mobile: '13800000009' },
+    })
+    await t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/user/userPasswordUpdate',
+      payload: { mobile: '13800000001', passWord: 'typed2025c', newPassWord: 'typed2025c', verificationCode: '123456' },
+    })
     await t.app.inject({ method: 'POST', url: '/vkcs/app/user/login', payload: { userName: '13800000001', passWord: 'typed2025d' } })
 
     const text = log.lines.join('')
     expect(text).toContain('"msg":"echo"')
     expect(text).toContain('[Redacted]')
-    for (const secret of [token, code, 'hezhou123', 'typed2025a', 'typed2025b', 'typed2025c', 'typed2025d']) expect(text).not.toContain(secret)
+    for (const secret of [token, code, 'hezhou123', 'typed2025a', 'typed2025b', 'typed2025c', 'typed2025d'])
+      expect(text).not.toContain(secret)
   })
 })
 

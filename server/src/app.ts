@@ -1,4 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions, type RawReplyDefaultExpression, type RawRequestDefaultExpression, type RawServerDefault, type FastifyBaseLogger } from 'fastify'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyServerOptions,
+  type RawReplyDefaultExpression,
+  type RawRequestDefaultExpression,
+  type RawServerDefault,
+  type FastifyBaseLogger,
+} from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
@@ -65,7 +72,13 @@ export interface ServerDeps {
   strictAnswers?: boolean
 }
 
-export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
 
 /** Log paths that may hold a secret; pino writes "[Redacted]" instead. */
 export const REDACTED_PATHS = [
@@ -163,7 +176,14 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       // Read when asked: a plugin's own onRoute hook may still set the level after this one ran.
-      if (method !== 'HEAD') routeTable.push({ method, url: route.url, get auth() { return route.config?.auth ?? DEFAULT_AUTH } })
+      if (method !== 'HEAD')
+        routeTable.push({
+          method,
+          url: route.url,
+          get auth() {
+            return route.config?.auth ?? DEFAULT_AUTH
+          },
+        })
     }
   })
 

@@ -23,8 +23,18 @@ async function userInfo(token: string) {
 async function apply() {
   const user = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
   const school = await t.db.selectFrom('schools').select('id').where('orgCode', '=', 'A03').executeTakeFirstOrThrow()
-  const klass = await t.db.selectFrom('classes').select('id').where('schoolId', '=', school.id).where('name', '=', '初二(4)班').executeTakeFirstOrThrow()
-  await submitIdentityApplication(t.db, user.id, { schoolId: school.id, classId: klass.id, identityType: 2, userName: '王子涵', studentNumber: '2023020401' }, t.clock.now)
+  const klass = await t.db
+    .selectFrom('classes')
+    .select('id')
+    .where('schoolId', '=', school.id)
+    .where('name', '=', '初二(4)班')
+    .executeTakeFirstOrThrow()
+  await submitIdentityApplication(
+    t.db,
+    user.id,
+    { schoolId: school.id, classId: klass.id, identityType: 2, userName: '王子涵', studentNumber: '2023020401' },
+    t.clock.now,
+  )
 }
 
 describe('create-session', () => {
@@ -96,13 +106,23 @@ it('list-users shows every account with its role and identity state', async () =
 describe('publish-version', () => {
   const ask = async (clientType: string) => {
     const token = await t.tokenFor('13800000001')
-    const res = await t.app.inject({ method: 'POST', url: '/vkcs/app/mbVersion/list', headers: { token }, payload: { versionNum: '0.1.7', clientType, businessType: 0 } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/mbVersion/list',
+      headers: { token },
+      payload: { versionNum: '0.1.7', clientType, businessType: 0 },
+    })
     return res.json().result
   }
 
   it('offers the new release to the version check of that system', async () => {
     expect(await run('publish-version', 'Android', '0.1.8', 'https://dl.example/hz.apk', '新增', '校园地图')).toBe(0)
-    expect(await ask('Android')).toMatchObject({ versionNum: 'v0.1.8', appUrl: 'https://dl.example/hz.apk', remark: '新增 校园地图', updateType: 'solicit' })
+    expect(await ask('Android')).toMatchObject({
+      versionNum: 'v0.1.8',
+      appUrl: 'https://dl.example/hz.apk',
+      remark: '新增 校园地图',
+      updateType: 'solicit',
+    })
     expect((await ask('IOS')).versionNum).toBe('v0.1.7')
   })
 
@@ -163,10 +183,24 @@ describe('forum and notices', () => {
   it('publish-notice publishes a notice for one school, in the notice bar when asked', async () => {
     const file = path.join(t.settings.dataDir, 'notice.html')
     fs.writeFileSync(file, '<h3>停水通知</h3><p>周三8:00—12:00宿舍区停水。</p>')
-    expect(await run('publish-notice', 'A02', '宿舍区停水通知', file, '--rotation', '--picture', '/uploads/seed/rainy-day.png', '--publisher', '后勤处')).toBe(0)
+    expect(
+      await run(
+        'publish-notice',
+        'A02',
+        '宿舍区停水通知',
+        file,
+        '--rotation',
+        '--picture',
+        '/uploads/seed/rainy-day.png',
+        '--publisher',
+        '后勤处',
+      ),
+    ).toBe(0)
     const [latest] = (await api('GET', 'proclamation/querySysOrgCode?pageNo=1&pageSize=1')).result.records
     expect(latest).toMatchObject({ title: '宿舍区停水通知', userNick: '后勤处', picture: '/uploads/seed/rainy-day.png' })
-    expect((await api('GET', `proclamation/noticeDetail?id=${latest.id}`)).result.content).toBe('<h3>停水通知</h3><p>周三8:00—12:00宿舍区停水。</p>')
+    expect((await api('GET', `proclamation/noticeDetail?id=${latest.id}`)).result.content).toBe(
+      '<h3>停水通知</h3><p>周三8:00—12:00宿舍区停水。</p>',
+    )
     expect((await api('GET', 'proclamation/noticeRotation')).result[0].title).toBe('宿舍区停水通知')
   })
 
@@ -190,15 +224,13 @@ describe('forum and notices', () => {
 
   it('set-campus moves a school’s campus point, which the position lookup then finds', async () => {
     expect(await run('set-campus', 'A03', '30.2000', '120.2000')).toBe(0)
-    expect((await api('POST', 'search/campusOrientation', { latitude: 30.2001, longitude: 120.2001 })).result).toEqual({ orgCode: 'A03', schoolName: '禾舟实验中学' })
+    expect((await api('POST', 'search/campusOrientation', { latitude: 30.2001, longitude: 120.2001 })).result).toEqual({
+      orgCode: 'A03',
+      schoolName: '禾舟实验中学',
+    })
   })
 
-  it.each([
-    [['A03', '91', '120']],
-    [['A03', 'north', '120']],
-    [['A09', '30', '120']],
-    [['A03']],
-  ])('set-campus refuses %j', async (args) => {
+  it.each([[['A03', '91', '120']], [['A03', 'north', '120']], [['A09', '30', '120']], [['A03']]])('set-campus refuses %j', async (args) => {
     expect(await run('set-campus', ...args)).toBe(1)
   })
 })

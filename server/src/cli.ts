@@ -92,7 +92,9 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
       case 'approve-identity': {
         const user = await userByMobile(db, args[0])
         const application = await approveIdentity(db, user.id, ctx.now())
-        out(`approved: ${user.mobile} is now a verified ${application.identityType === 1 ? 'teacher' : 'student'} (${application.userName})`)
+        out(
+          `approved: ${user.mobile} is now a verified ${application.identityType === 1 ? 'teacher' : 'student'} (${application.userName})`,
+        )
         return 0
       }
       case 'reject-identity': {
@@ -107,7 +109,18 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
         const users = await listUsers(db)
         out(['id', 'mobile', 'name', 'nick', 'role', 'identity', 'school', 'class'].join('\t'))
         for (const u of users) {
-          out([u.id, u.mobile, u.userName, u.userNick, u.identityType ? ROLE[u.identityType] : '-', AUTH[u.authStatus] ?? u.authStatus, u.school || '-', u.className || '-'].join('\t'))
+          out(
+            [
+              u.id,
+              u.mobile,
+              u.userName,
+              u.userNick,
+              u.identityType ? ROLE[u.identityType] : '-',
+              AUTH[u.authStatus] ?? u.authStatus,
+              u.school || '-',
+              u.className || '-',
+            ].join('\t'),
+          )
         }
         return 0
       }
@@ -133,7 +146,8 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
       case 'publish-version': {
         const force = args.includes('--force')
         const [clientType, versionNum, appUrl, ...remark] = args.filter((a) => a !== '--force')
-        if (!clientType || !versionNum || !appUrl) throw new UsageError('publish-version needs a client type, a version and a download address')
+        if (!clientType || !versionNum || !appUrl)
+          throw new UsageError('publish-version needs a client type, a version and a download address')
         if (!CLIENT_TYPES.includes(clientType as ClientType)) throw new UsageError(`client type must be one of ${CLIENT_TYPES.join(', ')}`)
         const published = await publishVersion(
           db,
@@ -152,7 +166,8 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
           return 0
         }
         out(['id', 'time', 'mobile', 'nick', 'content'].join('\t'))
-        for (const p of topics) out([p.id, new Date(p.createdAt).toISOString(), p.mobile, p.userNick, p.content.replace(/\s+/g, ' ')].join('\t'))
+        for (const p of topics)
+          out([p.id, new Date(p.createdAt).toISOString(), p.mobile, p.userNick, p.content.replace(/\s+/g, ' ')].join('\t'))
         return 0
       }
       case 'remove-post': {
@@ -182,7 +197,11 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
           throw new UsageError(`cannot read ${file}`)
         }
         const publisher = options.values['--publisher'] ?? '学校'
-        const id = await publishNotice(db, { schoolId, title, content, picture, publisher, rotation: options.flags.has('--rotation') }, ctx.now())
+        const id = await publishNotice(
+          db,
+          { schoolId, title, content, picture, publisher, rotation: options.flags.has('--rotation') },
+          ctx.now(),
+        )
         out(`published notice ${id} for ${orgCode === 'all' ? 'every school' : orgCode}: ${title}`)
         return 0
       }
@@ -198,7 +217,15 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
         const [orgCode, lat, lng] = args
         const latitude = Number(lat)
         const longitude = Number(lng)
-        if (!orgCode || lat === undefined || lng === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+        if (
+          !orgCode ||
+          lat === undefined ||
+          lng === undefined ||
+          !Number.isFinite(latitude) ||
+          !Number.isFinite(longitude) ||
+          Math.abs(latitude) > 90 ||
+          Math.abs(longitude) > 180
+        ) {
           throw new UsageError('set-campus needs a school code, a latitude (-90 to 90) and a longitude (-180 to 180)')
         }
         const result = await db.updateTable('schools').set({ latitude, longitude }).where('orgCode', '=', orgCode).executeTakeFirst()
@@ -227,7 +254,13 @@ async function main(): Promise<void> {
     // The CLI may run before the server ever has, so it brings the database to the same state.
     await duringStartup(db, async () => {
       await migrateToLatest(db)
-      await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir })
+      await seed({
+        db,
+        demoPassword: settings.demoPassword,
+        designatedMobile: settings.designatedMobile,
+        now: Date.now(),
+        dataDir: settings.dataDir,
+      })
       // An account past its cooling-off period is gone for the operator too.
       await purgeCancelledAccounts(db, Date.now())
     })

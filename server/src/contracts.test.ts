@@ -32,8 +32,18 @@ describe('the routes and the contract', () => {
   it.each([
     ['in agreement', [login], onlyLogin, []],
     ['outside the API, which the contract does not cover', [login, { method: 'GET', url: '/uploads/:name', auth: 'none' }], onlyLogin, []],
-    ['asking for another access', [{ ...login, auth: 'user' }], onlyLogin, ['POST /vkcs/app/user/login asks for user, user.pwdLogin for none']],
-    ['with another method', [{ ...login, method: 'PUT' }], onlyLogin, ['PUT /vkcs/app/user/login has no contract', 'user.pwdLogin (POST /vkcs/app/user/login) is not served']],
+    [
+      'asking for another access',
+      [{ ...login, auth: 'user' }],
+      onlyLogin,
+      ['POST /vkcs/app/user/login asks for user, user.pwdLogin for none'],
+    ],
+    [
+      'with another method',
+      [{ ...login, method: 'PUT' }],
+      onlyLogin,
+      ['PUT /vkcs/app/user/login has no contract', 'user.pwdLogin (POST /vkcs/app/user/login) is not served'],
+    ],
     ['missing', [], onlyLogin, ['user.pwdLogin (POST /vkcs/app/user/login) is not served']],
     [
       'served for a pending contract',

@@ -15,7 +15,13 @@ async function main(): Promise<void> {
   const db = openConfiguredDatabase(settings)
   const { applied, seeded, purged } = await duringStartup(db, async () => ({
     applied: await migrateToLatest(db),
-    seeded: await seed({ db, demoPassword: settings.demoPassword, designatedMobile: settings.designatedMobile, now: Date.now(), dataDir: settings.dataDir }),
+    seeded: await seed({
+      db,
+      demoPassword: settings.demoPassword,
+      designatedMobile: settings.designatedMobile,
+      now: Date.now(),
+      dataDir: settings.dataDir,
+    }),
     purged: await purgeCancelledAccounts(db, Date.now()),
   }))
 

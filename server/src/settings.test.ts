@@ -23,17 +23,33 @@ it('takes TRUST_PROXY as a number of proxies, "true" being one', () => {
 })
 
 it('frames the agreement addresses of another site, and refuses one that is not http(s)', () => {
-  expect(loadSettings({
-    VITE_USER_AGREEMENT_URL: 'https://school.example/legal/user.html',
-    VITE_PRIVACY_POLICY_URL: 'https://school.example/legal/privacy.html',
-  }).frameOrigins).toEqual(['https://school.example'])
+  expect(
+    loadSettings({
+      VITE_USER_AGREEMENT_URL: 'https://school.example/legal/user.html',
+      VITE_PRIVACY_POLICY_URL: 'https://school.example/legal/privacy.html',
+    }).frameOrigins,
+  ).toEqual(['https://school.example'])
   expect(loadSettings({ VITE_USER_AGREEMENT_URL: '/agreements/user.html' }).frameOrigins).toEqual([])
   expect(() => loadSettings({ VITE_PRIVACY_POLICY_URL: 'javascript:alert(1)' })).toThrow(/VITE_PRIVACY_POLICY_URL/)
 })
 
 it('reads the environment, taking relative folders from the repository root', () => {
-  const s = loadSettings({ PORT: '8099', DATA_DIR: 'var/hz', STATIC_DIR: '/srv/client', TOKEN_TTL_DAYS: '7', LOG_LEVEL: 'WARN', TRUST_PROXY: 'true' })
-  expect(s).toMatchObject({ port: 8099, dataDir: path.join(REPO_ROOT, 'var', 'hz'), staticDir: '/srv/client', tokenTtlDays: 7, logLevel: 'warn', trustProxy: 1 })
+  const s = loadSettings({
+    PORT: '8099',
+    DATA_DIR: 'var/hz',
+    STATIC_DIR: '/srv/client',
+    TOKEN_TTL_DAYS: '7',
+    LOG_LEVEL: 'WARN',
+    TRUST_PROXY: 'true',
+  })
+  expect(s).toMatchObject({
+    port: 8099,
+    dataDir: path.join(REPO_ROOT, 'var', 'hz'),
+    staticDir: '/srv/client',
+    tokenTtlDays: 7,
+    logLevel: 'warn',
+    trustProxy: 1,
+  })
 })
 
 it('takes a PostgreSQL address for DATABASE_URL, and refuses anything else without showing it', () => {

@@ -82,7 +82,12 @@ describe.skipIf(!url)('two server processes on one PostgreSQL database', () => {
 
   afterAll(async () => {
     await Promise.all(
-      children.map((child) => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))))),
+      children.map(
+        (child) =>
+          new Promise<void>((resolve) =>
+            child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM')),
+          ),
+      ),
     )
     await sql`drop schema if exists ${sql.id(schema)} cascade`.execute(admin)
     await admin.destroy()
@@ -91,7 +96,12 @@ describe.skipIf(!url)('two server processes on one PostgreSQL database', () => {
 
   it('takes a sign-in on one process as valid on the other', async () => {
     const [a, b] = servers as [Server, Server]
-    const signIn = await post(a, 'user/login', { userName: '13800000001', passWord: transformPassword(DEFAULTS.DEMO_PASSWORD), type: 0, jpushId: '' })
+    const signIn = await post(a, 'user/login', {
+      userName: '13800000001',
+      passWord: transformPassword(DEFAULTS.DEMO_PASSWORD),
+      type: 0,
+      jpushId: '',
+    })
     expect(signIn.answer).toMatchObject({ success: true })
     const token: string = signIn.answer.result.token
     expect((await post(b, 'user/queryUserInfo', {}, token)).answer).toMatchObject({ success: true, result: { mobile: '13800000001' } })

@@ -25,10 +25,20 @@ describe('deployment configuration', () => {
 
   it('takes the deployment settings when given', () => {
     const c = readConfig(
-      { VITE_API_TIMEOUT: '15000', VITE_IM_URL: 'wss://im.school.edu/relay', VITE_IM_APP_KEY: 'school#app', VITE_IM_PASSWORD: 's3', VITE_REPORT_EXEMPT_USER_ID: 'u-1' },
+      {
+        VITE_API_TIMEOUT: '15000',
+        VITE_IM_URL: 'wss://im.school.edu/relay',
+        VITE_IM_APP_KEY: 'school#app',
+        VITE_IM_PASSWORD: 's3',
+        VITE_REPORT_EXEMPT_USER_ID: 'u-1',
+      },
       https,
     )
-    expect([c.API_TIMEOUT, c.IM_CONFIG, c.reportExemptUserId]).toEqual([15000, { url: 'wss://im.school.edu/relay', appKey: 'school#app', password: 's3' }, 'u-1'])
+    expect([c.API_TIMEOUT, c.IM_CONFIG, c.reportExemptUserId]).toEqual([
+      15000,
+      { url: 'wss://im.school.edu/relay', appKey: 'school#app', password: 's3' },
+      'u-1',
+    ])
     expect(readConfig({ VITE_API_TIMEOUT: 'soon' }, https).API_TIMEOUT).toBe(60000)
   })
 

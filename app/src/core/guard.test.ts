@@ -55,21 +55,28 @@ describe('navigation guard', () => {
     expect(deps.navigateTo).not.toHaveBeenCalled()
   })
 
-  it.each(['/pages/mine/settings', '/pages/mine/xy', '/pages/mine/xy?type=3', '/pages/user/login?from=x', '/pages/home/index', '/pages/score/index'])(
-    'relaunches at the login page for %s without a credential',
+  it.each([
+    '/pages/mine/settings',
+    '/pages/mine/xy',
+    '/pages/mine/xy?type=3',
+    '/pages/user/login?from=x',
+    '/pages/home/index',
+    '/pages/score/index',
+  ])('relaunches at the login page for %s without a credential', (url) => {
+    const { deps, guard } = setup(false, 0)
+    expect(guard({ url, kind: 'switchTab' })).toBe(false)
+    expect(deps.reLaunch).toHaveBeenCalledWith('/pages/user/login')
+    expect(deps.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each(PAGES.map((p) => p.path).filter((path) => !open.includes(path)))(
+    'needs a credential for %s, as every other page of the table',
     (url) => {
       const { deps, guard } = setup(false, 0)
-      expect(guard({ url, kind: 'switchTab' })).toBe(false)
+      expect(guard({ url, kind: 'navigateTo' })).toBe(false)
       expect(deps.reLaunch).toHaveBeenCalledWith('/pages/user/login')
-      expect(deps.navigateTo).not.toHaveBeenCalled()
     },
   )
-
-  it.each(PAGES.map((p) => p.path).filter((path) => !open.includes(path)))('needs a credential for %s, as every other page of the table', (url) => {
-    const { deps, guard } = setup(false, 0)
-    expect(guard({ url, kind: 'navigateTo' })).toBe(false)
-    expect(deps.reLaunch).toHaveBeenCalledWith('/pages/user/login')
-  })
 
   it('refuses without opening the login page again when it is already on top', () => {
     const { deps, guard } = setup(false, -1, '/pages/user/login')
@@ -77,7 +84,15 @@ describe('navigation guard', () => {
     expect(deps.reLaunch).not.toHaveBeenCalled()
   })
 
-  it.each(gated.flatMap((url) => [[url, 1], [url, -1]] as const))('opens the identity page instead of %s at authStatus %i', (url, status) => {
+  it.each(
+    gated.flatMap(
+      (url) =>
+        [
+          [url, 1],
+          [url, -1],
+        ] as const,
+    ),
+  )('opens the identity page instead of %s at authStatus %i', (url, status) => {
     const { deps, guard } = setup(true, status)
     expect(guard({ url, kind: 'navigateTo' })).toBe(false)
     expect(deps.navigateTo).toHaveBeenCalledWith('/pages/mine/identify')

@@ -25,7 +25,11 @@ function setup(answer: HttpResponse | Error, held: { token?: string } = { token:
   return { client, request, credential, redirectTo, toast, log }
 }
 
-const json = (status: number, body: unknown): HttpResponse => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const json = (status: number, body: unknown): HttpResponse => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+})
 
 describe('buildUrl', () => {
   it.each([
@@ -92,7 +96,11 @@ describe('HTTP client: answers with status 2xx', () => {
   it('rejects success false with the whole answer after an error toast of its message', async () => {
     const body = { success: false, code: 500, message: '验证码错误', result: null }
     const { client, log } = setup(json(200, body))
-    await expect(client({ url: 'x', method: 'POST', data: {} })).rejects.toEqual({ status: 200, headers: { 'content-type': 'application/json' }, data: body })
+    await expect(client({ url: 'x', method: 'POST', data: {} })).rejects.toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      data: body,
+    })
     expect(log).toEqual(['error 验证码错误'])
   })
 
@@ -130,7 +138,11 @@ describe('HTTP client: failures', () => {
   ])('status %i shows "%s" and rejects with the answer', async (status, text) => {
     const body = { success: false, message: 'server text is not shown' }
     const { client, toast } = setup(json(status, body))
-    await expect(client({ url: 'x', method: 'GET' })).rejects.toEqual({ status, headers: { 'content-type': 'application/json' }, data: body })
+    await expect(client({ url: 'x', method: 'GET' })).rejects.toEqual({
+      status,
+      headers: { 'content-type': 'application/json' },
+      data: body,
+    })
     expect(toast.error).toHaveBeenCalledTimes(1)
     expect(toast.error).toHaveBeenCalledWith(text)
   })

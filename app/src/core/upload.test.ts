@@ -12,7 +12,11 @@ function deferred() {
   return { promise, resolve, reject }
 }
 
-const envelope = (result: unknown, success = true) => ({ status: 200, headers: {}, body: JSON.stringify({ success, code: 200, message: '', result }) })
+const envelope = (result: unknown, success = true) => ({
+  status: 200,
+  headers: {},
+  body: JSON.stringify({ success, code: 200, message: '', result }),
+})
 
 function setup(token?: string) {
   const pending: Array<{ req: UploadRequest; answer: ReturnType<typeof deferred> }> = []
@@ -56,9 +60,21 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['no answer', (d: ReturnType<typeof deferred>) => d.reject(new NoAnswerError('No answer from the server')), 'No answer from the server'],
-    ['an answer that is not JSON', (d: ReturnType<typeof deferred>) => d.resolve({ status: 502, headers: {}, body: '<html>Bad gateway</html>' }), 'The upload answer is not JSON'],
-    ['an answer without a URL', (d: ReturnType<typeof deferred>) => d.resolve({ status: 401, headers: {}, body: '{"success":false,"message":"","result":null}' }), 'The upload answer holds no URL'],
+    [
+      'no answer',
+      (d: ReturnType<typeof deferred>) => d.reject(new NoAnswerError('No answer from the server')),
+      'No answer from the server',
+    ],
+    [
+      'an answer that is not JSON',
+      (d: ReturnType<typeof deferred>) => d.resolve({ status: 502, headers: {}, body: '<html>Bad gateway</html>' }),
+      'The upload answer is not JSON',
+    ],
+    [
+      'an answer without a URL',
+      (d: ReturnType<typeof deferred>) => d.resolve({ status: 401, headers: {}, body: '{"success":false,"message":"","result":null}' }),
+      'The upload answer holds no URL',
+    ],
   ])('rejects the whole submission on %s', async (_name, answer, reason) => {
     const { uploadPictures, pending } = setup('tok-1')
     const done = uploadPictures([file('A.png'), file('B.png')])

@@ -48,7 +48,12 @@ describe('getServerNo', () => {
     getServerNo(installed, false, callback)
     await flush()
     expect(callback).toHaveBeenCalledTimes(1)
-    expect(callback).toHaveBeenCalledWith({ ...record, updateType: 'solicit', downloadUrl: 'https://dl.example/app.apk', versionInfo: '修复若干问题' })
+    expect(callback).toHaveBeenCalledWith({
+      ...record,
+      updateType: 'solicit',
+      downloadUrl: 'https://dl.example/app.apk',
+      versionInfo: '修复若干问题',
+    })
   })
 
   it('keeps the server update type', async () => {

@@ -21,7 +21,12 @@ const ICONS: Record<Exclude<ToastIcon, 'none' | 'loading'>, string> = {
 
 const DEFAULT_DURATION = 2000
 
-export function toastOptions(o: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): ToastOptions {
+export function toastOptions(o: {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}): ToastOptions {
   const base: ToastOptions = { message: o.title, position: o.position ?? 'middle', duration: o.duration ?? DEFAULT_DURATION }
   if (o.icon === 'loading') return { ...base, type: 'loading' }
   if (o.icon && o.icon !== 'none') return { ...base, icon: ICONS[o.icon], className: 'vk-toast--icon' }

@@ -91,7 +91,11 @@ describe('im client', () => {
   })
 
   it.each([
-    ['the relay refuses the sign-in', (s: FakeSocket) => (s.accept(), s.answer({ type: 'error', errorText: 'invalid password' })), 'invalid password'],
+    [
+      'the relay refuses the sign-in',
+      (s: FakeSocket) => (s.accept(), s.answer({ type: 'error', errorText: 'invalid password' })),
+      'invalid password',
+    ],
     ['the socket closes before sign-in', (s: FakeSocket) => s.drop(1006), 'closed (1006)'],
   ])('rejects and warns without the password when %s', async (_label, failure, reason) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -289,11 +289,27 @@ export function createImClient(WebSocketImpl?: SocketConstructor, options: ImOpt
 /* Frames this application sends; each gets a fresh id. */
 
 export function textMessage(o: { from?: string; to: string; data: string; ext?: Record<string, unknown>; chatType?: string }) {
-  return { type: IM_KINDS.TEXT, id: getUniqueId(), from: o.from ?? '', to: o.to, chatType: o.chatType ?? 'singleChat', data: o.data, ext: o.ext ?? {} }
+  return {
+    type: IM_KINDS.TEXT,
+    id: getUniqueId(),
+    from: o.from ?? '',
+    to: o.to,
+    chatType: o.chatType ?? 'singleChat',
+    data: o.data,
+    ext: o.ext ?? {},
+  }
 }
 
 export function imageMessage(o: { from?: string; to: string; url: string; ext?: Record<string, unknown>; chatType?: string }) {
-  return { type: IM_KINDS.IMAGE, id: getUniqueId(), from: o.from ?? '', to: o.to, chatType: o.chatType ?? 'singleChat', url: o.url, ext: o.ext ?? {} }
+  return {
+    type: IM_KINDS.IMAGE,
+    id: getUniqueId(),
+    from: o.from ?? '',
+    to: o.to,
+    chatType: o.chatType ?? 'singleChat',
+    url: o.url,
+    ext: o.ext ?? {},
+  }
 }
 
 export function readReceipt(o: { mid: string; to: string; from?: string }) {

@@ -122,7 +122,11 @@ describe('chooseImage', () => {
   })
 
   it('passes over files that are not pictures before counting', async () => {
-    const files = [new File(['notes'], 'notes.txt', { type: 'text/plain' }), photo('image/png', 50, 'a.png'), photo('image/webp', 50, 'b.webp')]
+    const files = [
+      new File(['notes'], 'notes.txt', { type: 'text/plain' }),
+      photo('image/png', 50, 'a.png'),
+      photo('image/webp', 50, 'b.webp'),
+    ]
     const { env } = pickerEnv((input) => select(input, files))
     const picked = await createImagePicker(env)({ count: 1, sizeType: ['original'] })
     expect(picked.map((p) => p.name)).toEqual(['a.png'])

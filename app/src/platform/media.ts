@@ -63,8 +63,7 @@ function decodeWithImage(file: Blob): Promise<DecodedImage> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file)
     const img = new Image()
-    img.onload = () =>
-      resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img, close: () => URL.revokeObjectURL(url) })
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img, close: () => URL.revokeObjectURL(url) })
     img.onerror = () => {
       URL.revokeObjectURL(url)
       reject(new Error('The picture cannot be decoded'))
@@ -184,7 +183,9 @@ export function createImagePicker(env: PickerEnv) {
         input.removeEventListener('change', onChange)
         input.removeEventListener('cancel', onCancel)
         // "All files" in the picker lets anything through; only pictures become tiles.
-        const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+        const files = Array.from(input.files ?? [])
+          .filter((f) => f.type.startsWith('image/'))
+          .slice(0, count)
         input.remove()
         return files
       }

@@ -15,14 +15,15 @@ function field() {
   const value = ref('食堂')
   const cleared: string[] = []
   wrapper = mount(
-    defineComponent(() => () =>
-      h(Field, {
-        modelValue: value.value,
-        'onUpdate:modelValue': (v: string) => (value.value = v),
-        onClear: () => cleared.push('clear'),
-        clearable: true,
-        clearTrigger: 'always',
-      }),
+    defineComponent(
+      () => () =>
+        h(Field, {
+          modelValue: value.value,
+          'onUpdate:modelValue': (v: string) => (value.value = v),
+          onClear: () => cleared.push('clear'),
+          clearable: true,
+          clearTrigger: 'always',
+        }),
     ),
     { attachTo: document.body },
   )

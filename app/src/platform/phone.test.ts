@@ -25,11 +25,15 @@ describe('makePhoneCall', () => {
 
   it('clicks a tel: link and leaves nothing behind', () => {
     const clicked: string[] = []
-    document.addEventListener('click', (e) => {
-      const target = e.target as HTMLAnchorElement
-      clicked.push(target.getAttribute('href') ?? '')
-      e.preventDefault()
-    }, { once: true })
+    document.addEventListener(
+      'click',
+      (e) => {
+        const target = e.target as HTMLAnchorElement
+        clicked.push(target.getAttribute('href') ?? '')
+        e.preventDefault()
+      },
+      { once: true },
+    )
     makePhoneCall('400-800-1234')
     expect(clicked).toEqual(['tel:4008001234'])
     expect(document.querySelector('a')).toBeNull()

@@ -32,7 +32,10 @@ describe('push', () => {
 
   it.each([
     ['http://h/#/pages/start', null],
-    ['http://h/?push=' + encodeURIComponent('{"title":"新消息","content":"你好","extras":{"msg":"u2"}}') + '#/pages/start', { title: '新消息', content: '你好', extras: { msg: 'u2' } }],
+    [
+      'http://h/?push=' + encodeURIComponent('{"title":"新消息","content":"你好","extras":{"msg":"u2"}}') + '#/pages/start',
+      { title: '新消息', content: '你好', extras: { msg: 'u2' } },
+    ],
     ['http://h/?push=hello', { title: '', content: 'hello' }],
   ])('launch address %s carries %j', (url, expected) => {
     expect(parseLaunchNotification(url)).toEqual(expected)
@@ -44,7 +47,10 @@ describe('push', () => {
       static permission: NotificationPermission = 'granted'
       onclick: (() => void) | null = null
       close = vi.fn()
-      constructor(public title: string, o: NotificationOptions) {
+      constructor(
+        public title: string,
+        o: NotificationOptions,
+      ) {
         shown.push(Object.assign(this, { body: o.body }))
       }
     }

@@ -20,7 +20,11 @@ describe('request', () => {
     expect(res).toEqual({ status, headers: expect.objectContaining({ 'x-trace-id': 'abc' }), body: '{"success":false}' })
     const [url, init] = fetchImpl.mock.calls[0]
     expect(url).toBe('http://h/vkcs/app/a')
-    expect(init).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { token: 't', 'content-type': 'application/json;charset=UTF-8' } })
+    expect(init).toMatchObject({
+      method: 'POST',
+      body: '{"a":1}',
+      headers: { token: 't', 'content-type': 'application/json;charset=UTF-8' },
+    })
   })
 
   it('rejects with NoAnswerError when the time-out passes', async () => {
@@ -51,7 +55,12 @@ describe('request', () => {
     const fetchImpl = vi.fn<FetchLike>(async () => new Response('{"result":"http://h/p.png"}'))
     const { upload } = createRequest(fetchImpl)
     const file = new File(['png-bytes'], 'a.png', { type: 'image/png' })
-    const res = await upload({ url: 'http://h/vkcs/app/oss/upload', file, headers: { 'Content-Type': 'multipart/form-data' }, timeout: 1000 })
+    const res = await upload({
+      url: 'http://h/vkcs/app/oss/upload',
+      file,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: 1000,
+    })
     expect(res.body).toBe('{"result":"http://h/p.png"}')
     const init = fetchImpl.mock.calls[0][1]
     expect(init.method).toBe('POST')

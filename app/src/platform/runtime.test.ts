@@ -17,7 +17,13 @@ describe('runtime', () => {
 
   it('adds up the cached responses and clears every cache', async () => {
     const caches = new Map<string, Map<string, Response>>([
-      ['pages', new Map([['/a', new Response('12345')], ['/b', new Response('123')]])],
+      [
+        'pages',
+        new Map([
+          ['/a', new Response('12345')],
+          ['/b', new Response('123')],
+        ]),
+      ],
       ['pictures', new Map([['/p.png', new Response(new Uint8Array(10))]])],
     ])
     const cacheStorage = {
@@ -44,7 +50,12 @@ describe('runtime', () => {
 })
 
 it('quitting closes the window, and reports a window that stays open', () => {
-  const closing = { closed: false, close() { closing.closed = true } }
+  const closing = {
+    closed: false,
+    close() {
+      closing.closed = true
+    },
+  }
   expect(() => quit(closing as unknown as Window)).not.toThrow()
   const staying = { closed: false, close() {} } as unknown as Window
   expect(() => quit(staying)).toThrow()

@@ -42,7 +42,7 @@ export function createStorage(backing?: Storage): KeyValueStorage {
   // (private modes may throw on access) before storage is actually needed.
   const store = (): Storage => backing ?? window.localStorage
 
-  const getSync = <T,>(key: string): T | undefined => {
+  const getSync = <T>(key: string): T | undefined => {
     const raw = store().getItem(key)
     return raw === null ? undefined : (parse(raw) as T)
   }
@@ -78,7 +78,7 @@ export function createStorage(backing?: Storage): KeyValueStorage {
   // Asynchronous variants: writes take effect at the call (a synchronous read right after
   // sees them; a quota error becomes the rejection), reads and the listing answer on a later
   // microtask and reflect the storage at the time of the answer.
-  const later = <T,>(fn: () => T): Promise<T> => Promise.resolve().then(fn)
+  const later = <T>(fn: () => T): Promise<T> => Promise.resolve().then(fn)
   const writeNow = (fn: () => void): Promise<void> => {
     try {
       fn()
@@ -93,7 +93,7 @@ export function createStorage(backing?: Storage): KeyValueStorage {
     setSync,
     removeSync,
     keysSync,
-    get: <T,>(key: string) => later(() => getSync<T>(key)),
+    get: <T>(key: string) => later(() => getSync<T>(key)),
     set: (key, value) => writeNow(() => setSync(key, value)),
     remove: (key) => writeNow(() => removeSync(key)),
     keys: () => later(keysSync),

@@ -51,7 +51,16 @@ export function updateDialogOptions(ho: UpdateHandover, config: UpdateConfig, op
   return {
     title: `发现新版本 ${ho.versionNum}`.trim(),
     message: config.icon
-      ? () => h('div', { class: 'vk-update' }, [h('img', { class: 'vk-update__icon', src: config.icon, alt: '', style: 'width:64px;height:64px;display:block;margin:0 auto 12px' }), h('div', text)])
+      ? () =>
+          h('div', { class: 'vk-update' }, [
+            h('img', {
+              class: 'vk-update__icon',
+              src: config.icon,
+              alt: '',
+              style: 'width:64px;height:64px;display:block;margin:0 auto 12px',
+            }),
+            h('div', text),
+          ])
       : text,
     messageAlign: 'left',
     showCancelButton: !forced,

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { resolveTokens } from '@/testing/tokens'
 
 // Pages and components draw with the style tokens only, so a colour is changed in one place.
-const sources = import.meta.glob<string>(['../pages/**/*.vue', '../components/**/*.vue', '../App.vue'], { query: '?raw', import: 'default', eager: true })
+const sources = import.meta.glob<string>(['../pages/**/*.vue', '../components/**/*.vue', '../App.vue'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
 const COLOUR_LITERAL = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi
 
 describe('style tokens', () => {

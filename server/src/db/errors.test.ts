@@ -18,7 +18,11 @@ async function failure(work: () => Promise<unknown>): Promise<unknown> {
 }
 
 it('tells a value a unique column already holds from any other failed write', async () => {
-  const user = (mobile: string | null) => db.insertInto('users').values({ mobile: mobile as string, userName: '', userNick: '', easemobId: `hz-${mobile}`, createdAt: 1 }).execute()
+  const user = (mobile: string | null) =>
+    db
+      .insertInto('users')
+      .values({ mobile: mobile as string, userName: '', userNick: '', easemobId: `hz-${mobile}`, createdAt: 1 })
+      .execute()
   await user('13800000001')
   expect(isUniqueViolation(await failure(() => user('13800000001')))).toBe(true)
   expect(isUniqueViolation(await failure(() => user(null)))).toBe(false)

@@ -11,10 +11,19 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('the PostgreSQL engine', () => {
 
   it('keeps millisecond times and ids beyond four bytes as exact numbers', async () => {
     const seededAt = Date.UTC(2300, 0, 1, 0, 0, 0, 123)
-    await db.insertInto('schools').values({ id: 2 ** 40, orgCode: 'B01', name: '远方学校' } as never).execute()
+    await db
+      .insertInto('schools')
+      .values({ id: 2 ** 40, orgCode: 'B01', name: '远方学校' } as never)
+      .execute()
     await db.insertInto('seed_markers').values({ area: 'forum', seededAt }).execute()
     expect(await db.selectFrom('schools').select('id').executeTakeFirstOrThrow()).toEqual({ id: 2 ** 40 })
-    expect(await db.selectFrom('seed_markers').select((eb) => ['seededAt', eb.fn.countAll<number>().as('n')]).groupBy('seededAt').execute()).toEqual([{ seededAt, n: 1 }])
+    expect(
+      await db
+        .selectFrom('seed_markers')
+        .select((eb) => ['seededAt', eb.fn.countAll<number>().as('n')])
+        .groupBy('seededAt')
+        .execute(),
+    ).toEqual([{ seededAt, n: 1 }])
   })
 
   it('refuses an integer beyond what a JS number holds exactly instead of rounding it', async () => {
@@ -29,7 +38,8 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('the PostgreSQL engine', () => {
 
   it('numbers new rows from an identity, as SQLite does from its rowid', async () => {
     const ids = []
-    for (const orgCode of ['C01', 'C02']) ids.push((await db.insertInto('schools').values({ orgCode, name: orgCode }).returning('id').executeTakeFirstOrThrow()).id)
+    for (const orgCode of ['C01', 'C02'])
+      ids.push((await db.insertInto('schools').values({ orgCode, name: orgCode }).returning('id').executeTakeFirstOrThrow()).id)
     expect(ids).toEqual([1, 2])
   })
 })

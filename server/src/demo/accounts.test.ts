@@ -30,11 +30,16 @@ it('stores argon2id over the transform the client sends, never over the typed pa
 it('rehashes demo accounts of the first release, which hold a hash of the typed demo password, and nothing else', async () => {
   await seed(ctx)
   const ownPassword = await hashPassword(transformPassword('mine-1234'))
-  await db.updateTable('users').set({ passwordHash: await hashPassword('demo-pass1') }).where('mobile', 'in', ['13800000001', '13800000002']).execute()
+  await db
+    .updateTable('users')
+    .set({ passwordHash: await hashPassword('demo-pass1') })
+    .where('mobile', 'in', ['13800000001', '13800000002'])
+    .execute()
   await db.updateTable('users').set({ passwordHash: ownPassword }).where('mobile', '=', '13800000003').execute()
 
   expect((await seed(ctx)).passwords).toBe(2)
-  const hashOf = async (mobile: string) => (await db.selectFrom('users').select('passwordHash').where('mobile', '=', mobile).executeTakeFirstOrThrow()).passwordHash
+  const hashOf = async (mobile: string) =>
+    (await db.selectFrom('users').select('passwordHash').where('mobile', '=', mobile).executeTakeFirstOrThrow()).passwordHash
   expect(await verifyPassword(await hashOf('13800000001'), transformPassword('demo-pass1'))).toBe(true)
   expect(await verifyPassword(await hashOf('13800000002'), transformPassword('demo-pass1'))).toBe(true)
   expect(await hashOf('13800000003')).toBe(ownPassword)
@@ -47,7 +52,16 @@ it('seeds one account for each state of identity verification, each consistent w
     .selectFrom('users')
     .leftJoin('identity_applications as a', 'a.userId', 'users.id')
     .leftJoin('schools', 'schools.id', 'users.schoolId')
-    .select(['users.mobile', 'users.authStatus', 'users.identityType', 'users.studentNumber', 'schools.orgCode', 'a.status', 'a.reason', 'a.phone'])
+    .select([
+      'users.mobile',
+      'users.authStatus',
+      'users.identityType',
+      'users.studentNumber',
+      'schools.orgCode',
+      'a.status',
+      'a.reason',
+      'a.phone',
+    ])
     .where('users.mobile', 'in', MOBILES)
     .orderBy('users.mobile')
     .execute()

@@ -1,4 +1,12 @@
-import { AUTH_NONE, AUTH_PENDING, AUTH_REJECTED, AUTH_VERIFIED, type ApplicationStatus, type AuthStatus, type IdentityType } from '../db/schema.js'
+import {
+  AUTH_NONE,
+  AUTH_PENDING,
+  AUTH_REJECTED,
+  AUTH_VERIFIED,
+  type ApplicationStatus,
+  type AuthStatus,
+  type IdentityType,
+} from '../db/schema.js'
 import { recordApplication } from '../domains/accounts/identity.js'
 import { hashPassword, transformPassword, verifyPassword } from '../domains/accounts/passwords.js'
 import { createUser, findUserByMobile, setPasswordHash } from '../domains/accounts/users.js'
@@ -91,10 +99,46 @@ export interface CommunityUser {
 
 /** Forum regulars beside the demo accounts: verified students with a nickname and an avatar. */
 export const COMMUNITY_USERS: CommunityUser[] = [
-  { mobile: '13800000007', userName: '何嘉豪', userNick: '林间跑者', picture: 'avatar-runner', identityType: 2, orgCode: 'A02', className: '高二(1)班', studentNumber: '2023020105' },
-  { mobile: '13800000008', userName: '许诺', userNick: '图书馆常驻嘉宾', picture: 'avatar-books', identityType: 2, orgCode: 'A02', className: '高三(2)班', studentNumber: '2022030212' },
-  { mobile: '13800000009', userName: '唐可欣', userNick: '食堂测评官', picture: 'avatar-food', identityType: 2, orgCode: 'A03', className: '初三(1)班', studentNumber: '2022090108' },
-  { mobile: '13800000010', userName: '林一帆', userNick: '摄影社小林', picture: 'avatar-camera', identityType: 2, orgCode: 'A03', className: '初二(4)班', studentNumber: '2023080416' },
+  {
+    mobile: '13800000007',
+    userName: '何嘉豪',
+    userNick: '林间跑者',
+    picture: 'avatar-runner',
+    identityType: 2,
+    orgCode: 'A02',
+    className: '高二(1)班',
+    studentNumber: '2023020105',
+  },
+  {
+    mobile: '13800000008',
+    userName: '许诺',
+    userNick: '图书馆常驻嘉宾',
+    picture: 'avatar-books',
+    identityType: 2,
+    orgCode: 'A02',
+    className: '高三(2)班',
+    studentNumber: '2022030212',
+  },
+  {
+    mobile: '13800000009',
+    userName: '唐可欣',
+    userNick: '食堂测评官',
+    picture: 'avatar-food',
+    identityType: 2,
+    orgCode: 'A03',
+    className: '初三(1)班',
+    studentNumber: '2022090108',
+  },
+  {
+    mobile: '13800000010',
+    userName: '林一帆',
+    userNick: '摄影社小林',
+    picture: 'avatar-camera',
+    identityType: 2,
+    orgCode: 'A03',
+    className: '初二(4)班',
+    studentNumber: '2023080416',
+  },
 ]
 
 /**

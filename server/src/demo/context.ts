@@ -49,5 +49,9 @@ export async function marked(db: Db, area: string): Promise<boolean> {
 }
 
 export async function mark(db: Db, area: string, now: number): Promise<void> {
-  await db.insertInto('seed_markers').values({ area, seededAt: now }).onConflict((oc) => oc.doNothing()).execute()
+  await db
+    .insertInto('seed_markers')
+    .values({ area, seededAt: now })
+    .onConflict((oc) => oc.doNothing())
+    .execute()
 }

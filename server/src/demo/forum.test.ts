@@ -17,7 +17,9 @@ afterEach(() => db.destroy())
 const MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006']
 
 const kindsOf = async (userId: number) =>
-  (await db.selectFrom('system_messages').select('businessType').distinct().where('userId', '=', userId).orderBy('businessType').execute()).map((r) => r.businessType)
+  (
+    await db.selectFrom('system_messages').select('businessType').distinct().where('userId', '=', userId).orderBy('businessType').execute()
+  ).map((r) => r.businessType)
 
 it('gives the forum topics with each number of pictures, and every demo account follows, fans and messages of all three kinds', async () => {
   await seed(ctx)
@@ -25,7 +27,17 @@ it('gives the forum topics with each number of pictures, and every demo account 
   expect(posts.length).toBeGreaterThanOrEqual(30)
   const pictureCounts = new Set(posts.map((p) => pictureList(p.picture).length))
   for (const n of [0, 1, 2, 3, 4, 6]) expect(pictureCounts).toContain(n)
-  expect(Number((await db.selectFrom('post_comments').select((eb) => eb.fn.countAll().as('n')).where('type', '=', 1).executeTakeFirstOrThrow()).n)).toBeGreaterThan(5)
+  expect(
+    Number(
+      (
+        await db
+          .selectFrom('post_comments')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('type', '=', 1)
+          .executeTakeFirstOrThrow()
+      ).n,
+    ),
+  ).toBeGreaterThan(5)
 
   for (const mobile of MOBILES) {
     const user = await db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()

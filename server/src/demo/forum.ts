@@ -1,7 +1,15 @@
 import type { Db } from '../db/database.js'
 import { RECORD_COLLECT, RECORD_LIKE } from '../db/schema.js'
 import { findUserById } from '../domains/accounts/users.js'
-import { addComment, createTopic, findCommentByContent, findTopic, findTopicByContent, setFollow, setRecord } from '../domains/forum/repository.js'
+import {
+  addComment,
+  createTopic,
+  findCommentByContent,
+  findTopic,
+  findTopicByContent,
+  setFollow,
+  setRecord,
+} from '../domains/forum/repository.js'
 import { HOUR, MINUTE, mark, marked, people, seedPicture, type SeedContext } from './context.js'
 import { C10, C7, C8, C9, DESIGNATED, U1, U2, U3, U5, U6 } from './people.js'
 
@@ -41,7 +49,8 @@ export const TOPICS: DemoTopic[] = [
   {
     by: C9,
     hoursAgo: 3,
-    content: '二食堂新开的牛肉面窗口测评来了：汤头浓郁，牛肉给得很实在，12块一碗，性价比满分。唯一的缺点是中午排队有点久，建议11点半之前去。',
+    content:
+      '二食堂新开的牛肉面窗口测评来了：汤头浓郁，牛肉给得很实在，12块一碗，性价比满分。唯一的缺点是中午排队有点久，建议11点半之前去。',
     pictures: ['noodles', 'canteen'],
     comments: [
       { by: U1, content: '明天就去试试！' },
@@ -279,16 +288,29 @@ export const TOPICS: DemoTopic[] = [
 
 /** Who follows whom among the demo accounts and the regulars. */
 export const FOLLOWS: Array<[string, string]> = [
-  [U1, U2], [U1, DESIGNATED], [U1, C7], [U1, C10],
-  [U2, U1], [U2, C8],
-  [U3, U1], [U3, C9],
-  [DESIGNATED, U1], [DESIGNATED, U2],
-  [U5, U1], [U5, DESIGNATED],
-  [U6, U2], [U6, U1],
-  [C7, U1], [C7, C8], [C7, U5],
-  [C8, U2], [C8, U6],
-  [C9, C10], [C9, U1],
-  [C10, C9], [C10, U3],
+  [U1, U2],
+  [U1, DESIGNATED],
+  [U1, C7],
+  [U1, C10],
+  [U2, U1],
+  [U2, C8],
+  [U3, U1],
+  [U3, C9],
+  [DESIGNATED, U1],
+  [DESIGNATED, U2],
+  [U5, U1],
+  [U5, DESIGNATED],
+  [U6, U2],
+  [U6, U1],
+  [C7, U1],
+  [C7, C8],
+  [C7, U5],
+  [C8, U2],
+  [C8, U6],
+  [C9, C10],
+  [C9, U1],
+  [C10, C9],
+  [C10, U3],
 ]
 
 /**
@@ -302,7 +324,10 @@ export function demoReacts(topicIndex: number, personIndex: number, businessType
 }
 
 async function rowCount(db: Db, table: 'posts' | 'post_comments' | 'post_records' | 'user_follows'): Promise<number> {
-  const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   return Number(row.n)
 }
 
@@ -325,7 +350,11 @@ export async function seedForum({ db, designatedMobile, now }: SeedContext): Pro
     let postId = await findTopicByContent(db, authorId, topic.content)
     if (postId === undefined) {
       const author = await findUserById(db, authorId)
-      postId = await createTopic(db, { userId: authorId, schoolId: author?.schoolId ?? null, content: topic.content, pictures: topic.pictures.map(seedPicture) }, createdAt)
+      postId = await createTopic(
+        db,
+        { userId: authorId, schoolId: author?.schoolId ?? null, content: topic.content, pictures: topic.pictures.map(seedPicture) },
+        createdAt,
+      )
     }
 
     for (const [c, comment] of (topic.comments ?? []).entries()) {
@@ -339,7 +368,12 @@ export async function seedForum({ db, designatedMobile, now }: SeedContext): Pro
         const replier = await idOf(reply.by)
         if (replier === undefined) continue
         if ((await findCommentByContent(db, postId, replier, commentId, reply.content)) !== undefined) continue
-        await addComment(db, { postId, userId: replier, type: 1, parentId: commentId, toId: commentId, content: reply.content }, by, at + (r + 1) * 9 * MINUTE)
+        await addComment(
+          db,
+          { postId, userId: replier, type: 1, parentId: commentId, toId: commentId, content: reply.content },
+          by,
+          at + (r + 1) * 9 * MINUTE,
+        )
       }
     }
 

@@ -14,18 +14,36 @@ afterEach(() => db.destroy())
 
 const NOTHING = Object.fromEntries(SEED_AREAS.map((area) => [area, 0]))
 const TABLES = [
-  'schools', 'classes', 'users', 'identity_applications', 'app_versions', 'posts', 'post_comments', 'post_records', 'user_follows',
-  'banners', 'notices', 'system_messages', 'flea_categories', 'flea_items', 'jobs',
+  'schools',
+  'classes',
+  'users',
+  'identity_applications',
+  'app_versions',
+  'posts',
+  'post_comments',
+  'post_records',
+  'user_follows',
+  'banners',
+  'notices',
+  'system_messages',
+  'flea_categories',
+  'flea_items',
+  'jobs',
 ] as const
 
 it('adds everything once and nothing when run again', async () => {
   const first = await seed(ctx)
   expect(first).toMatchObject({ users: 6, versions: 2, passwords: 0 })
   const counts = async () =>
-    Promise.all(TABLES.map(async (table) => {
-      const row = await db.selectFrom(table as 'users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-      return [table, Number(row.n)]
-    }))
+    Promise.all(
+      TABLES.map(async (table) => {
+        const row = await db
+          .selectFrom(table as 'users')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+        return [table, Number(row.n)]
+      }),
+    )
   const before = await counts()
   expect(await seed(ctx)).toEqual(NOTHING)
   expect(await counts()).toEqual(before)
@@ -51,10 +69,18 @@ it('does not bring back a demo topic or item its author took down', async () => 
 
 it.each(['forum', 'flea'] as const)('finds every %s record of an interrupted run and adds it no second time', async (area) => {
   await seed(ctx)
-  const messages = await db.selectFrom('system_messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const messages = await db
+    .selectFrom('system_messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   // As if the first run had stopped just before it could mark the area as done.
   await db.deleteFrom('seed_markers').where('area', '=', area).execute()
   expect((await seed(ctx, [area]))[area]).toBe(0)
-  expect(await db.selectFrom('system_messages').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual(messages)
+  expect(
+    await db
+      .selectFrom('system_messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ).toEqual(messages)
   expect(await db.selectFrom('seed_markers').select('area').where('area', '=', area).executeTakeFirst()).toEqual({ area })
 })

@@ -24,10 +24,18 @@ export const MAINTENANCE_MESSAGE: DemoMessage = {
 }
 
 export const IDENTITY_MESSAGES: Record<'verified' | 'pending' | 'rejected' | 'none', DemoMessage> = {
-  verified: { title: '身份认证已通过', content: '你提交的身份认证已审核通过，现在可以使用校园打卡、成绩查询、课堂签到等全部校园服务。', hoursAgo: 200 },
+  verified: {
+    title: '身份认证已通过',
+    content: '你提交的身份认证已审核通过，现在可以使用校园打卡、成绩查询、课堂签到等全部校园服务。',
+    hoursAgo: 200,
+  },
   pending: { title: '身份认证审核中', content: '你的身份认证申请已提交，学校将在1—3个工作日内完成审核，请耐心等待。', hoursAgo: 48 },
   rejected: { title: '身份认证未通过', content: '审核意见：学号与姓名不符，请核对后重新提交。', hoursAgo: 36 },
-  none: { title: '完成身份认证，解锁更多服务', content: '完成身份认证后即可使用校园打卡、成绩查询、课堂签到、代购跑腿等服务，快去“我的—身份认证”提交吧。', hoursAgo: 72 },
+  none: {
+    title: '完成身份认证，解锁更多服务',
+    content: '完成身份认证后即可使用校园打卡、成绩查询、课堂签到、代购跑腿等服务，快去“我的—身份认证”提交吧。',
+    hoursAgo: 72,
+  },
 }
 
 const IDENTITY_STATE: Record<AuthStatus, keyof typeof IDENTITY_MESSAGES> = {

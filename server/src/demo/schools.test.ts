@@ -19,12 +19,19 @@ it('seeds the two schools with their classes', async () => {
     { orgCode: 'A02', name: '禾舟示范学校' },
     { orgCode: 'A03', name: '禾舟实验中学' },
   ])
-  const classes = await db.selectFrom('classes').innerJoin('schools', 'schools.id', 'classes.schoolId').select(['schools.orgCode', 'classes.name']).execute()
+  const classes = await db
+    .selectFrom('classes')
+    .innerJoin('schools', 'schools.id', 'classes.schoolId')
+    .select(['schools.orgCode', 'classes.name'])
+    .execute()
   expect(classes.filter((c) => c.orgCode === 'A02').map((c) => c.name)).toContain('高一(1)班')
   expect(classes.filter((c) => c.orgCode === 'A03').length).toBeGreaterThan(0)
 })
 
 it('puts the demo school’s campus point where its map says', async () => {
   await seed(ctx)
-  expect(await db.selectFrom('schools').select(['latitude', 'longitude']).where('orgCode', '=', 'A02').executeTakeFirstOrThrow()).toEqual({ latitude: 30.27415, longitude: 120.15515 })
+  expect(await db.selectFrom('schools').select(['latitude', 'longitude']).where('orgCode', '=', 'A02').executeTakeFirstOrThrow()).toEqual({
+    latitude: 30.27415,
+    longitude: 120.15515,
+  })
 })

@@ -48,7 +48,11 @@ export async function demoSchoolId(db: Db, orgCode: string): Promise<number> {
 }
 
 /** The ids of a demo school and, when named, its class. */
-export async function schoolAndClassIds(db: Db, orgCode: string, className: string | null): Promise<{ school: number; klass: number | null }> {
+export async function schoolAndClassIds(
+  db: Db,
+  orgCode: string,
+  className: string | null,
+): Promise<{ school: number; klass: number | null }> {
   const school = await demoSchoolId(db, orgCode)
   if (className === null) return { school, klass: null }
   const klass = await findClassId(db, school, className)

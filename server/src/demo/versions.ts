@@ -8,7 +8,11 @@ export async function seedVersions({ db, now }: SeedContext): Promise<number> {
   let added = 0
   for (const clientType of CLIENT_TYPES) {
     if (await latestVersion(db, clientType)) continue
-    await publishVersion(db, { clientType, versionNum: BASELINE_VERSION, updateType: 'solicit', appUrl: 'http://localhost:8080/', remark: '禾舟校园首个版本' }, now)
+    await publishVersion(
+      db,
+      { clientType, versionNum: BASELINE_VERSION, updateType: 'solicit', appUrl: 'http://localhost:8080/', remark: '禾舟校园首个版本' },
+      now,
+    )
     added++
   }
   return added

@@ -112,9 +112,15 @@ function inputOf(operation: OperationContract, request: FastifyRequest): unknown
  * the body or query schema, its answer as the response schema of the success envelope (so no
  * field the contract does not name ever leaves), and its access as the route's auth level.
  */
-export function serve<O extends OperationContract>(app: AnyApp, operation: O, handler: ContractHandler<O>, options: ServeOptions = {}): void {
+export function serve<O extends OperationContract>(
+  app: AnyApp,
+  operation: O,
+  handler: ContractHandler<O>,
+  options: ServeOptions = {},
+): void {
   const url = operationUrl(operation)
-  if (isPending(operation)) throw new Error(`${operation.method} ${url}: its contract is still pending; write its schemas before serving it`)
+  if (isPending(operation))
+    throw new Error(`${operation.method} ${url}: its contract is still pending; write its schemas before serving it`)
   const check = app.strictAnswers ? answerChecker(operation) : undefined
   app.route({
     method: operation.method,
@@ -126,7 +132,8 @@ export function serve<O extends OperationContract>(app: AnyApp, operation: O, ha
           preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
             if (reply.statusCode !== 200 || (payload as Partial<Envelope>)?.success === false) return payload
             const problems = check(payload)
-            if (problems.length > 0) throw new AnswerMismatch(`${operation.method} ${url} answered outside its contract: ${problems.join('; ')}`)
+            if (problems.length > 0)
+              throw new AnswerMismatch(`${operation.method} ${url} answered outside its contract: ${problems.join('; ')}`)
             return payload
           },
         }

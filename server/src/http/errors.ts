@@ -50,7 +50,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(500).send(fail(500, error.message))
     }
     if (error.validation) {
-      request.log.info({ validation: error.validation.map((v) => ({ path: v.instancePath, keyword: v.keyword })) }, 'request failed validation')
+      request.log.info(
+        { validation: error.validation.map((v) => ({ path: v.instancePath, keyword: v.keyword })) },
+        'request failed validation',
+      )
       return reply.code(400).send(fail(400, STATUS_TEXT[400]))
     }
     const status = clientStatus(error)

@@ -12,7 +12,10 @@ afterAll(async () => {
 
 type Document = {
   openapi: string
-  paths: Record<string, Record<string, { summary?: string; security?: unknown[]; requestBody?: unknown; responses: Record<string, unknown> }>>
+  paths: Record<
+    string,
+    Record<string, { summary?: string; security?: unknown[]; requestBody?: unknown; responses: Record<string, unknown> }>
+  >
 }
 
 async function fetchDocument() {
@@ -38,7 +41,9 @@ describe('the published OpenAPI document', () => {
   })
 
   it('lists the contracted routes and nothing else', async () => {
-    const listed = Object.entries((await fetchDocument()).paths).flatMap(([path, methods]) => Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`))
+    const listed = Object.entries((await fetchDocument()).paths).flatMap(([path, methods]) =>
+      Object.keys(methods).map((m) => `${m.toUpperCase()} ${path}`),
+    )
     const expected = new Set(served.map(({ operation }) => `${operation.method} /vkcs/app/${operation.path}`))
     expect(listed.sort()).toEqual([...expected].sort())
   })

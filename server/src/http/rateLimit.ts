@@ -80,8 +80,18 @@ export function databaseRateLimitStore(db: Db, now: () => number = Date.now): Fa
         oc.column('key').doUpdateSet((eb) => {
           const ended = eb('rate_limits.resetAt', '<=', t)
           return {
-            hits: eb.case().when(ended).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
-            resetAt: eb.case().when(ended).then(t + timeWindow).else(eb.ref('rate_limits.resetAt')).end(),
+            hits: eb
+              .case()
+              .when(ended)
+              .then(1)
+              .else(eb('rate_limits.hits', '+', 1))
+              .end(),
+            resetAt: eb
+              .case()
+              .when(ended)
+              .then(t + timeWindow)
+              .else(eb.ref('rate_limits.resetAt'))
+              .end(),
           }
         }),
       )

@@ -73,12 +73,8 @@ export async function cspReportRoutes(app: FastifyInstance): Promise<void> {
   const json = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser(REPORT_TYPES, { parseAs: 'string', bodyLimit: 64 * 1024 }, json)
 
-  app.post(
-    CSP_REPORT_PATH,
-    { config: { auth: 'none', rateLimit: reportRateLimit }, bodyLimit: 64 * 1024 },
-    async (request, reply) => {
-      request.log.warn({ cspReport: request.body }, 'content security policy violation')
-      return reply.code(204).send()
-    },
-  )
+  app.post(CSP_REPORT_PATH, { config: { auth: 'none', rateLimit: reportRateLimit }, bodyLimit: 64 * 1024 }, async (request, reply) => {
+    request.log.warn({ cspReport: request.body }, 'content security policy violation')
+    return reply.code(204).send()
+  })
 }

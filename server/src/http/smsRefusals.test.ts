@@ -9,13 +9,17 @@ function codesAnswering(send: SendProblem | null, verify: VerifyProblem | null):
 
 describe('SMS code problems as refusals', () => {
   it.each(['badMobile', 'tooFrequent', 'sendFailed'] as const)('refuses a send that reports %s with its text', async (problem) => {
-    const error = await refusingSmsCodes(codesAnswering(problem, null)).send('13912345678').catch((e: unknown) => e)
+    const error = await refusingSmsCodes(codesAnswering(problem, null))
+      .send('13912345678')
+      .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Refusal)
     expect(error).toMatchObject({ message: SMS_TEXT[problem], code: REFUSED })
   })
 
   it.each(['wrong', 'expired'] as const)('refuses a code that is %s with its text', async (problem) => {
-    const error = await refusingSmsCodes(codesAnswering(null, problem)).verifyCode('13912345678', '123456').catch((e: unknown) => e)
+    const error = await refusingSmsCodes(codesAnswering(null, problem))
+      .verifyCode('13912345678', '123456')
+      .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Refusal)
     expect(error).toMatchObject({ message: SMS_TEXT[problem], code: REFUSED })
   })
@@ -28,6 +32,9 @@ describe('SMS code problems as refusals', () => {
     })
     await expect(codes.send('13912345678', 'register')).resolves.toBeUndefined()
     await expect(codes.verifyCode('13912345678', '654321', 'register')).resolves.toBeUndefined()
-    expect(calls).toEqual([['13912345678', 'register'], ['13912345678', '654321', 'register']])
+    expect(calls).toEqual([
+      ['13912345678', 'register'],
+      ['13912345678', '654321', 'register'],
+    ])
   })
 })

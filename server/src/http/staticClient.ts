@@ -18,7 +18,9 @@ export async function staticClientRoutes(app: FastifyInstance, { staticDir }: { 
 
   const root = path.resolve(staticDir)
   if (!fs.existsSync(path.join(root, 'index.html'))) {
-    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_TEXT))
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_TEXT),
+    )
     return
   }
 

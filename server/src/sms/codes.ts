@@ -109,7 +109,12 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
             .updateTable('sms_codes')
             .set((eb) => ({
               attempts: eb('attempts', '+', 1),
-              usedAt: eb.case().when('attempts', '>=', MAX_ATTEMPTS - 1).then(t).else(eb.ref('usedAt')).end(),
+              usedAt: eb
+                .case()
+                .when('attempts', '>=', MAX_ATTEMPTS - 1)
+                .then(t)
+                .else(eb.ref('usedAt'))
+                .end(),
             }))
             .where('id', '=', row.id)
             .execute()

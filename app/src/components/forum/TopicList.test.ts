@@ -11,7 +11,11 @@ vi.mock('@/core/store', async () => {
   store.state = reactive(store.state)
   return { store }
 })
-vi.mock('@/core/config', async (original) => ({ ...(await original<object>()), designatedMobile: '13800000004', reportExemptUserId: 'staff' }))
+vi.mock('@/core/config', async (original) => ({
+  ...(await original<object>()),
+  designatedMobile: '13800000004',
+  reportExemptUserId: 'staff',
+}))
 const toast = { error: vi.fn() }
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async (_url: string) => true) }))
 vi.mock('@/platform/shell', () => shell)
@@ -52,7 +56,9 @@ beforeEach(() => {
 type Variant = 'feed' | 'home' | 'search'
 async function open(variant: Variant, list: Topic[] = records): Promise<VueWrapper> {
   records = list
-  const w = mountPage(TopicList, services, { props: variant === 'search' ? { variant, dataList: list } : { variant, params: { content: '', postType: 3 } } })
+  const w = mountPage(TopicList, services, {
+    props: variant === 'search' ? { variant, dataList: list } : { variant, params: { content: '', postType: 3 } },
+  })
   if (variant === 'feed') await (w.vm as unknown as { refresh(): Promise<void> }).refresh()
   await flushPromises()
   return w

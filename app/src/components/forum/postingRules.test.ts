@@ -34,6 +34,17 @@ describe('posting rules marker', () => {
 
   it('has the three chapters, the first in ten numbered groups', () => {
     expect(POSTING_RULES).toHaveLength(3)
-    expect(POSTING_RULES[0].groups?.map((g) => g.title.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'])
+    expect(POSTING_RULES[0].groups?.map((g) => g.title.split('、')[0])).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '八',
+      '九',
+      '十',
+    ])
   })
 })

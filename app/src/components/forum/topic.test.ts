@@ -96,7 +96,9 @@ describe('toggleUpvote', () => {
 describe('taps before the answer', () => {
   it('a second tap on the same star or button while the first is out is ignored', async () => {
     let answer!: () => void
-    forum.upvote.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
+    forum.upvote.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))),
+    )
     const t = topic({ isCollection: true, collection: 4 })
     const first = toggleUpvote(services, t, 1)
     await toggleUpvote(services, t, 1)
@@ -116,7 +118,9 @@ describe('taps before the answer', () => {
 
   it('the same holds for the follow button', async () => {
     let answer!: () => void
-    forum.userFollow.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))))
+    forum.userFollow.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ success: true, code: 200, message: '', result: null }))),
+    )
     const t = topic({ isFollow: 1 })
     const first = toggleFollow(services, t, 'me')
     await toggleFollow(services, t, 'me')
@@ -129,7 +133,10 @@ describe('taps before the answer', () => {
 
 describe('searchPictures', () => {
   it.each([
-    [['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    [
+      ['a.jpg', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+    ],
     ['a.jpg,b.jpg', ['a.jpg', 'b.jpg']],
     ['', []],
     [undefined, []],

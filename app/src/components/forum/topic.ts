@@ -27,7 +27,6 @@ export interface Topic {
 export const DEFAULT_AUTHOR_PICTURE = '/static/demo/forum/author-1.png'
 export const SELF_FOLLOW_REFUSED = '不能关注/取消关注 自己 哦~'
 
-
 /** The server sends its flags as 1/0 or true/false; only those two spell "true". */
 export function flagIsTrue(v: unknown): boolean {
   return v === 1 || v === true

@@ -1,13 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  BAD_RECORDS,
-  BAD_TOTAL,
-  createQueryView,
-  EMPTY_RESPONSE,
-  LoadRefusedError,
-  NOT_A_PROMISE,
-  type QueryViewSource,
-} from './queryView'
+import { BAD_RECORDS, BAD_TOTAL, createQueryView, EMPTY_RESPONSE, LoadRefusedError, NOT_A_PROMISE, type QueryViewSource } from './queryView'
 
 /** A server of `total` numbered items, answering in the envelope of the HTTP client. */
 function server(total: number) {

@@ -66,10 +66,15 @@ export class QueryContractError extends Error {
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return value instanceof Promise || (typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function')
+  return (
+    value instanceof Promise || (typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function')
+  )
 }
 
-export function buildQuery(source: Pick<QueryViewSource, 'params' | 'pageKey' | 'sizeKey' | 'size'>, page: number): Record<string, unknown> {
+export function buildQuery(
+  source: Pick<QueryViewSource, 'params' | 'pageKey' | 'sizeKey' | 'size'>,
+  page: number,
+): Record<string, unknown> {
   // The component's own page number and size win over same-named entries of the fixed filters.
   return { ...(source.params ?? {}), [source.pageKey]: page, [source.sizeKey]: source.size }
 }

@@ -19,7 +19,9 @@ describe('vk-icon-button', () => {
       props: { title: '校园服务' },
       slots: {
         default: () => [
-          h(VkIconButton, { text: '校园外卖', url: '/pages/takeout/index', 'open-type': 'navigate', class: 'extra', onClick }, () => h('img', { src: '/static/icons/wm.png' })),
+          h(VkIconButton, { text: '校园外卖', url: '/pages/takeout/index', 'open-type': 'navigate', class: 'extra', onClick }, () =>
+            h('img', { src: '/static/icons/wm.png' }),
+          ),
           h(VkIconButton, { text: '扫一扫', onClick }),
         ],
       },

@@ -10,7 +10,12 @@ function pagedQuery(total: number) {
   return vi.fn(async (q: Record<string, unknown>) => {
     const from = ((q.pageNo as number) - 1) * (q.pageSize as number)
     const count = Math.max(0, Math.min(q.pageSize as number, total - from))
-    return { success: true, code: 200, message: '', result: { records: Array.from({ length: count }, (_, i) => `item${from + i + 1}`), total } }
+    return {
+      success: true,
+      code: 200,
+      message: '',
+      result: { records: Array.from({ length: count }, (_, i) => `item${from + i + 1}`), total },
+    }
   })
 }
 
@@ -18,7 +23,9 @@ function mountView(props: Record<string, unknown>, attrs: Record<string, unknown
   return mount(VkQueryView, {
     props: props as never,
     attrs,
-    slots: { article: `<template #article="{ queriedItems }"><p v-for="item in queriedItems" :key="item" class="item">{{ item }}</p></template>` },
+    slots: {
+      article: `<template #article="{ queriedItems }"><p v-for="item in queriedItems" :key="item" class="item">{{ item }}</p></template>`,
+    },
   })
 }
 

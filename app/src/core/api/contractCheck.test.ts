@@ -26,7 +26,11 @@ describe('the catalogue against the contracts', () => {
     ['a token', (r) => delete r.user.register.noToken, ['user.register: sends the token, the contract says none']],
     ['a header', (r) => delete r.user.pwdLogin.headers, ['user.pwdLogin: headers {}, the contract says {"isToken":"false"}']],
     ['a missing operation', (r) => delete r.mine.addUserFeedBack, ['mine.addUserFeedBack: no client operation']],
-    ['an operation of its own', (r) => (r.home.queryWeather = { method: 'GET', path: 'weather', kind: 'none' }), ['home.queryWeather: names no contract']],
+    [
+      'an operation of its own',
+      (r) => (r.home.queryWeather = { method: 'GET', path: 'weather', kind: 'none' }),
+      ['home.queryWeather: names no contract'],
+    ],
     [
       'a module out of order',
       (r) => {
@@ -34,7 +38,9 @@ describe('the catalogue against the contracts', () => {
         delete r.user
         r.user = user
       },
-      ['modules in the order identify, hr, takeout, coupon, principal, notice, flea, deliveryAddress, deliveryOrder, clockin, forum, home, score, mine, user'],
+      [
+        'modules in the order identify, hr, takeout, coupon, principal, notice, flea, deliveryAddress, deliveryOrder, clockin, forum, home, score, mine, user',
+      ],
     ],
   ])('finds %s that differs', (_what, change, expected) => {
     expect(spoiled(change)).toEqual(expected)

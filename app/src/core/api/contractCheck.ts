@@ -23,7 +23,8 @@ function disagreements(req: RequestDescription, contract: OperationContract): st
   if (req.method !== contract.method) found.push(`method ${req.method}, the contract says ${contract.method}`)
   if (path !== contract.path) found.push(`path "${path}", the contract says "${contract.path}"`)
   if (kind !== contract.kind) found.push(`argument ${kind}, the contract says ${contract.kind}`)
-  if (!!req.ignore_token !== !!contract.noToken) found.push(contract.noToken ? 'sends the token, the contract says none' : 'sends no token, the contract says it does')
+  if (!!req.ignore_token !== !!contract.noToken)
+    found.push(contract.noToken ? 'sends the token, the contract says none' : 'sends no token, the contract says it does')
   if (JSON.stringify(req.headers ?? {}) !== JSON.stringify(contract.headers ?? {})) {
     found.push(`headers ${JSON.stringify(req.headers ?? {})}, the contract says ${JSON.stringify(contract.headers ?? {})}`)
   }
@@ -36,7 +37,10 @@ function disagreements(req: RequestDescription, contract: OperationContract): st
  * contract without a client operation, and modules out of the contracts' order. Empty when they
  * agree. `build` makes the catalogue over the client it is given, as createApi does.
  */
-export function catalogueMismatches(build: (client: HttpClient) => Catalogue, contracts: Readonly<Record<string, ContractModule>>): string[] {
+export function catalogueMismatches(
+  build: (client: HttpClient) => Catalogue,
+  contracts: Readonly<Record<string, ContractModule>>,
+): string[] {
   const found: string[] = []
   let sent: RequestDescription | undefined
   const catalogue = build((req) => {

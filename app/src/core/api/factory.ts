@@ -7,9 +7,8 @@ import type { Route } from './routes'
  * of its answer out), with the argument left out where the request allows nothing: kind none, or
  * a contract still pending, whose request and answer are unknown.
  */
-export type Operation<C extends OperationContract> = undefined extends RequestOf<C>
-  ? (arg?: RequestOf<C>) => ReturnType<OperationOf<C>>
-  : OperationOf<C>
+export type Operation<C extends OperationContract> =
+  undefined extends RequestOf<C> ? (arg?: RequestOf<C>) => ReturnType<OperationOf<C>> : OperationOf<C>
 
 export type Module<M extends ContractModule> = { readonly [K in keyof M]: Operation<M[K]> }
 

@@ -111,7 +111,23 @@ mine.addUserFeedBack POST userfeedback/add body
     return { name, method, path, kind, noToken: marks.includes('no-token'), isToken: marks.includes('isToken') }
   })
 
-const MODULES = ['user', 'identify', 'hr', 'takeout', 'coupon', 'principal', 'notice', 'flea', 'deliveryAddress', 'deliveryOrder', 'clockin', 'forum', 'home', 'score', 'mine']
+const MODULES = [
+  'user',
+  'identify',
+  'hr',
+  'takeout',
+  'coupon',
+  'principal',
+  'notice',
+  'flea',
+  'deliveryAddress',
+  'deliveryOrder',
+  'clockin',
+  'forum',
+  'home',
+  'score',
+  'mine',
+]
 
 function fakeApi() {
   const answer = { success: true, code: 200, message: '', result: 'the answer' }

@@ -7,13 +7,18 @@ import type { RouteTable } from './routes'
 export type Api = { readonly [M in keyof Contracts]: Module<Contracts[M]> }
 
 /** The answer of one operation as a page reads it, as `AnswerTo<'forum', 'queryDetail'>`. */
-export type AnswerTo<M extends keyof Contracts, O extends keyof Contracts[M]> = Contracts[M][O] extends OperationContract ? AnswerOf<Contracts[M][O]> : never
+export type AnswerTo<M extends keyof Contracts, O extends keyof Contracts[M]> = Contracts[M][O] extends OperationContract
+  ? AnswerOf<Contracts[M][O]>
+  : never
 
 /** The argument of one operation, as `RequestTo<'identify', 'add'>`. */
-export type RequestTo<M extends keyof Contracts, O extends keyof Contracts[M]> = Contracts[M][O] extends OperationContract ? RequestOf<Contracts[M][O]> : never
+export type RequestTo<M extends keyof Contracts, O extends keyof Contracts[M]> = Contracts[M][O] extends OperationContract
+  ? RequestOf<Contracts[M][O]>
+  : never
 
 /** One record of a paged answer, as `RecordOf<'flea', 'queryPageList'>`. */
-export type RecordOf<M extends keyof Contracts, O extends keyof Contracts[M]> = AnswerTo<M, O> extends { records: Array<infer R> } ? R : never
+export type RecordOf<M extends keyof Contracts, O extends keyof Contracts[M]> =
+  AnswerTo<M, O> extends { records: Array<infer R> } ? R : never
 
 // The endpoint catalogue: one object per server module, one operation per contract, in the
 // contracts' order (user, identify, hr, ... mine).

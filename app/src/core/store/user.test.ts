@@ -71,7 +71,13 @@ describe('user record', () => {
     })
     expect(store.getters.user_authStatus).toBe(0)
     expect(deps.setItem).toHaveBeenCalledWith('myUsername', 'em-42')
-    expect(deps.openIm).toHaveBeenCalledWith({ apiUrl: IM.url, user: 'em-42', pwd: 'im-secret', grant_type: 'password', appKey: 'hezhou#campus' })
+    expect(deps.openIm).toHaveBeenCalledWith({
+      apiUrl: IM.url,
+      user: 'em-42',
+      pwd: 'im-secret',
+      grant_type: 'password',
+      appKey: 'hezhou#campus',
+    })
   })
 
   it('does not wait for the chat sign-in, and a failed one leaves the record alone', async () => {

@@ -95,7 +95,7 @@ describe('author page', () => {
     expect(has(w, '.forum-author__chat')).toBe(true)
   })
 
-  it('on the user\'s own page offers neither follow nor chat, and a delete icon on every topic', async () => {
+  it("on the user's own page offers neither follow nor chat, and a delete icon on every topic", async () => {
     page.query = { userId: 'me' }
     forum.queryInfoList.mockImplementation(() => ok(author({ isFollow: 0 })))
     const w = await openPage()
@@ -132,7 +132,7 @@ describe('author page', () => {
 
   it.each([
     ['has no IM account', '', 'im-me', '对方暂未开通聊天功能！'],
-    ['is the user\'s own IM account', 'im-me', 'im-me', '不可以和自己聊天'],
+    ["is the user's own IM account", 'im-me', 'im-me', '不可以和自己聊天'],
   ])('"私信" to an author who %s is refused', async (_what, easemobId, own, text) => {
     localStorage.setItem('myUsername', JSON.stringify(own))
     forum.queryInfoList.mockImplementation(() => ok(author({ isFollow: 0, easemobId })))

@@ -31,10 +31,26 @@ vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn
 // The navigation bar needs a live page; this one draws its slots and hands over the back action.
 const Navbar = defineComponent({
   props: { navBack: { type: Function, default: undefined } },
-  setup: (props, { slots }) => () => h('div', { class: 'navbar', onClick: () => props.navBack?.() }, [slots.default?.(), slots.suffix?.()]),
+  setup:
+    (props, { slots }) =>
+    () =>
+      h('div', { class: 'navbar', onClick: () => props.navBack?.() }, [slots.default?.(), slots.suffix?.()]),
 })
 
-const topic = { id: 't1', userId: 'author', userNick: '小禾', createTime: '刚刚', content: '正文', pictureList: [], isFollow: 1, isCollection: true, collection: 0, isGood: true, good: 0, comment: 0 }
+const topic = {
+  id: 't1',
+  userId: 'author',
+  userNick: '小禾',
+  createTime: '刚刚',
+  content: '正文',
+  pictureList: [],
+  isFollow: 1,
+  isCollection: true,
+  collection: 0,
+  isGood: true,
+  good: 0,
+  comment: 0,
+}
 
 const services = { $api: { forum }, $toast: toast, $tabnav: tabnav }
 
@@ -43,7 +59,9 @@ beforeEach(() => {
   shell.shows = []
   localStorage.clear()
   store.state.user.mobile = '13800000004'
-  forum.queryList.mockImplementation(() => Promise.resolve({ success: true, code: 200, message: '', result: { records: [{ ...topic }], total: 1 } }))
+  forum.queryList.mockImplementation(() =>
+    Promise.resolve({ success: true, code: 200, message: '', result: { records: [{ ...topic }], total: 1 } }),
+  )
 })
 
 async function open(): Promise<VueWrapper> {

@@ -33,7 +33,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const openPage = () => mountPage(PublishPage, { $api: { forum: { add } } }, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+const openPage = () =>
+  mountPage(PublishPage, { $api: { forum: { add } } }, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
 async function write(w: VueWrapper, text: string) {
   await w.find('textarea').setValue(text)
   await flushPromises()
@@ -88,7 +89,10 @@ describe('publishing page', () => {
     expect((field.element as HTMLTextAreaElement).value).toBe('第一段\n第二段')
   })
 
-  it.each([['empty', ''], ['only blanks', '   ']])('refuses %s text at the field and sends nothing', async (_what, text) => {
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('refuses %s text at the field and sends nothing', async (_what, text) => {
     const w = openPage()
     await write(w, text)
     await publish(w)

@@ -14,4 +14,3 @@ export const contentRules: FieldRule[] = [
 ]
 
 export const trim = (v: string): string => v.trim()
-

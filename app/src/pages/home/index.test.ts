@@ -40,7 +40,13 @@ const page = (records: unknown[], total: number) => ok({ records, total })
 const refused = () => Promise.reject({ status: 200, headers: {}, data: { success: false, code: 500, message: '失败' } })
 const sentTo = (name: string) => server.sent.filter(([n]) => n === name).map(([, arg]) => arg)
 
-const notices = Array.from({ length: 10 }, (_, i) => ({ id: `n${i}`, title: `通知${i}`, userNick: '教务处', createTime: '2024-03-01 08:00:00', picture: '' }))
+const notices = Array.from({ length: 10 }, (_, i) => ({
+  id: `n${i}`,
+  title: `通知${i}`,
+  userNick: '教务处',
+  createTime: '2024-03-01 08:00:00',
+  picture: '',
+}))
 
 let authStatus = 0
 let shell: Shell
@@ -94,13 +100,33 @@ beforeEach(() => {
   phone.getLocation.mockResolvedValue({ latitude: 30.27415, longitude: 120.15515 })
   server.answers = {
     'home.queryNoticeRotation': () => ok([{ title: '开学通知' }, { title: '图书馆闭馆' }]),
-    'home.queryBanners': () => ok([{ url: '/b1.jpg', content: '一' }, { url: '/b2.jpg', content: '二' }]),
+    'home.queryBanners': () =>
+      ok([
+        { url: '/b1.jpg', content: '一' },
+        { url: '/b2.jpg', content: '二' },
+      ]),
     'home.campusOrientation': () => ok({ orgCode: 'A01', schoolName: '禾舟大学' }),
     'home.queryNoticeList': () => page(notices, 15),
     'forum.queryList': () => page([], 0),
     'flea.queryPageList': () => page([{ id: 'f1', title: '九成新台灯', price: 18.5, coverList: ['/lamp.jpg'] }], 1),
     'hr.queryList': () =>
-      page([{ id: 'j1', recruitPostName: '图书馆助理', amountRange: '20元/时', numberRange: '2人', experience: '不限', durationRange: '周末', corporateName: '禾舟图书馆', corporateNum: '50人', headPortrait: null, userNick: null }], 1),
+      page(
+        [
+          {
+            id: 'j1',
+            recruitPostName: '图书馆助理',
+            amountRange: '20元/时',
+            numberRange: '2人',
+            experience: '不限',
+            durationRange: '周末',
+            corporateName: '禾舟图书馆',
+            corporateNum: '50人',
+            headPortrait: null,
+            userNick: null,
+          },
+        ],
+        1,
+      ),
   }
 })
 afterEach(async () => {
@@ -236,7 +262,10 @@ describe('home page content tabs', () => {
     expect(home.find('.home-notices').isVisible()).toBe(false)
 
     await tap(home, '通知公告')
-    expect(sentTo('home.queryNoticeList')).toEqual([{ pageNo: 1, pageSize: 10 }, { pageNo: 1, pageSize: 10 }])
+    expect(sentTo('home.queryNoticeList')).toEqual([
+      { pageNo: 1, pageSize: 10 },
+      { pageNo: 1, pageSize: 10 },
+    ])
     expect(home.findAll('.home-notices')).toHaveLength(1)
     expect(home.find('.home-notices').isVisible()).toBe(true)
     expect(sentTo('forum.queryList')).toHaveLength(1)
@@ -293,7 +322,11 @@ describe('home page lists', () => {
     const home = await openHome()
     await tap(home, '二手市场')
     const entry = home.find('.home-flea')
-    expect([entry.find('img').attributes('src'), entry.find('.home-flea__title').text(), entry.find('.home-flea__price').text()]).toEqual(['/lamp.jpg', '九成新台灯', '18.50'])
+    expect([entry.find('img').attributes('src'), entry.find('.home-flea__title').text(), entry.find('.home-flea__price').text()]).toEqual([
+      '/lamp.jpg',
+      '九成新台灯',
+      '18.50',
+    ])
     await entry.trigger('click')
     await settle()
     expect(top()).toBe('/pages/flea/detail?id=f1')

@@ -32,7 +32,14 @@ describe('favourites and publications', () => {
 
   it('drops a publication picture that fails to load and keeps the others', async () => {
     mine.queryMyRelease.mockReturnValue(
-      page([{ id: 'p1', content: '出一辆自行车', createTime: '2024-03-01 10:00:00', pictureList: ['http://files/bad.png', 'http://files/ok.png'] }]),
+      page([
+        {
+          id: 'p1',
+          content: '出一辆自行车',
+          createTime: '2024-03-01 10:00:00',
+          pictureList: ['http://files/bad.png', 'http://files/ok.png'],
+        },
+      ]),
     )
     const w = mountPage(PublishesPage, services)
     await flushPromises()

@@ -91,7 +91,7 @@ describe('feedback page', () => {
     expect(fieldError(w)).toBe('请输入内容！')
   })
 
-  it('uploads again on a second try after a refused request and sends only that try\'s URL', async () => {
+  it("uploads again on a second try after a refused request and sends only that try's URL", async () => {
     uploadPictures.mockResolvedValueOnce(['http://files/first.jpg']).mockResolvedValueOnce(['http://files/second.jpg'])
     addUserFeedBack.mockImplementationOnce(refused)
     const w = mountPage(FeedbackPage, services)

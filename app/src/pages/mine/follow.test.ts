@@ -19,7 +19,12 @@ const services = { $api: { mine: { queryAttentionAndFans } } }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  queryAttentionAndFans.mockImplementation(async (body: { type: string }) => ({ success: true, code: 200, message: '', result: { records: people[body.type], total: 1 } }))
+  queryAttentionAndFans.mockImplementation(async (body: { type: string }) => ({
+    success: true,
+    code: 200,
+    message: '',
+    result: { records: people[body.type], total: 1 },
+  }))
 })
 
 async function openPage(type: string): Promise<VueWrapper> {

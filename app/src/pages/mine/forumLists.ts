@@ -41,10 +41,18 @@ interface TopicEntry {
 export function useTopicEntries<T extends TopicEntry>(query: (page: typeof FIRST_PAGE) => Promise<{ result: { records: T[] } }>) {
   const records = ref([]) as Ref<T[]>
   query({ ...FIRST_PAGE }).then(
-    (answer) => { records.value = recordsOf<T>(answer) },
-    () => { /* shown by the HTTP client; the page stays empty */ },
+    (answer) => {
+      records.value = recordsOf<T>(answer)
+    },
+    () => {
+      /* shown by the HTTP client; the page stays empty */
+    },
   )
-  const dropPicture = (entry: T, url: string) => { entry.pictureList = withoutPicture(entry.pictureList, url) }
-  const open = (entry: T) => { void navigateTo(pageUrl('/pages/forum/topic', { id: entry.id })) }
+  const dropPicture = (entry: T, url: string) => {
+    entry.pictureList = withoutPicture(entry.pictureList, url)
+  }
+  const open = (entry: T) => {
+    void navigateTo(pageUrl('/pages/forum/topic', { id: entry.id }))
+  }
   return { records, dropPicture, open }
 }

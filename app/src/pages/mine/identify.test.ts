@@ -18,7 +18,10 @@ const server = {
 const store = vi.hoisted(() => ({ state: { user: { authStatus: -1 as number } }, dispatch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/core/store', () => ({ store }))
 const toast = { error: vi.fn(), success: vi.fn() }
-const shell = vi.hoisted(() => ({ reLaunch: vi.fn(async (_url: string) => true), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+const shell = vi.hoisted(() => ({
+  reLaunch: vi.fn(async (_url: string) => true),
+  onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
+}))
 vi.mock('@/platform/shell', () => shell)
 
 const services = { $api: server, $toast: toast }
@@ -30,12 +33,26 @@ const SCHOOLS = [
   { orgCode: 'B02', departName: '禾舟职业学院' },
 ]
 const CLASSES: Record<string, Array<{ id: number; className: string }>> = {
-  A01: [{ id: 11, className: '软件一班' }, { id: 12, className: '软件二班' }],
-  B02: [{ id: 21, className: '护理一班' }, { id: 22, className: '护理二班' }],
+  A01: [
+    { id: 11, className: '软件一班' },
+    { id: 12, className: '软件二班' },
+  ],
+  B02: [
+    { id: 21, className: '护理一班' },
+    { id: 22, className: '护理二班' },
+  ],
 }
 const rejected = {
-  id: 7, auditStatus: 3, remark: '学号与姓名不符', departName: '禾舟大学', userName: '李禾', userIdentity: 2,
-  className: '软件一班', studentNumber: '20240001', idNumber: '', phone: '13800000001',
+  id: 7,
+  auditStatus: 3,
+  remark: '学号与姓名不符',
+  departName: '禾舟大学',
+  userName: '李禾',
+  userIdentity: 2,
+  className: '软件一班',
+  studentNumber: '20240001',
+  idNumber: '',
+  phone: '13800000001',
 }
 
 beforeEach(() => {
@@ -132,7 +149,9 @@ describe('identity page states', () => {
     await fill(w, '.mine-identify__code', '654321')
     await w.find('.mine-identify__submit').trigger('click')
     await flushPromises()
-    expect(server.identify.add).toHaveBeenCalledWith(expect.objectContaining({ id: 7, classId: 11, studentNumber: '20240001', verificationCode: '654321' }))
+    expect(server.identify.add).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 7, classId: 11, studentNumber: '20240001', verificationCode: '654321' }),
+    )
   })
 
   it('signs out from the review screen', async () => {

@@ -14,7 +14,10 @@ vi.mock('@/platform/shell', () => ({
   navigateTo: shell.navigateTo,
   NavLink: defineComponent({
     props: { url: { type: String, required: true } },
-    setup: (props, { slots }) => () => h('a', { 'data-url': props.url, onClick: () => shell.navigateTo(props.url) }, slots.default?.()),
+    setup:
+      (props, { slots }) =>
+      () =>
+        h('a', { 'data-url': props.url, onClick: () => shell.navigateTo(props.url) }, slots.default?.()),
   }),
 }))
 

@@ -55,7 +55,12 @@ beforeEach(() => {
 })
 
 const lines = (w: VueWrapper) =>
-  w.findAll('.mine-profile__line').map((c) => [c.find('.van-cell__title').text(), c.find('.mine-profile__value').exists() ? c.find('.mine-profile__value').text() : c.find('img').attributes('src')])
+  w
+    .findAll('.mine-profile__line')
+    .map((c) => [
+      c.find('.van-cell__title').text(),
+      c.find('.mine-profile__value').exists() ? c.find('.mine-profile__value').text() : c.find('img').attributes('src'),
+    ])
 const popupShown = (w: VueWrapper) => {
   const popup = w.find('.mine-profile__nick')
   return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'

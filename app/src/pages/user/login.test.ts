@@ -52,7 +52,10 @@ describe('consent on the login page', () => {
   it('"我同意" records 1, hides the panel, shows "注册", and later visits ask no more', async () => {
     fake.platform = 'ios'
     const w = mountLogin()
-    await w.findAll('button').find((b) => b.text() === '我同意')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '我同意')!
+      .trigger('click')
     expect(localStorage.getItem('privacyStatus')).toBe('1')
     expect(panelShown(w)).toBe(false)
     expect(link(w, '注册')!.attributes('data-url')).toBe('/pages/user/register')

@@ -38,8 +38,20 @@ describe('registration', () => {
   it.each([
     [[['passWord', 'abcdefgh']], '至少同时包含数字和英文字母'],
     [[['passWord', 'ab12c']], '长度至少为8'],
-    [[['passWord', 'abc12345'], ['confirmPassword', 'abc12346']], '两次输入密码不一致'],
-    [[['confirmPassword', 'abc12345'], ['confirmPassword', '']], '请再次输入确认密码！'],
+    [
+      [
+        ['passWord', 'abc12345'],
+        ['confirmPassword', 'abc12346'],
+      ],
+      '两次输入密码不一致',
+    ],
+    [
+      [
+        ['confirmPassword', 'abc12345'],
+        ['confirmPassword', ''],
+      ],
+      '请再次输入确认密码！',
+    ],
     [[['mobile', '12800000001']], '请输入正确的手机号码'],
   ])('refuses %j as it is typed with "%s"', async (steps, message) => {
     const w = mountRegister()
@@ -78,9 +90,7 @@ describe('registration', () => {
     await w.find('.van-checkbox').trigger('click')
     await submit(w)
     await vi.waitFor(() => expect(shell.redirectTo).toHaveBeenCalledWith('/pages/user/login'))
-    expect(sentTo('register')).toEqual([
-      { ...VALID, passWord: await transformPassword('abc12345'), xz: 'true', type: 0, jpushId: 'reg-1' },
-    ])
+    expect(sentTo('register')).toEqual([{ ...VALID, passWord: await transformPassword('abc12345'), xz: 'true', type: 0, jpushId: 'reg-1' }])
   })
 
   it('empties both passwords when the server refuses', async () => {

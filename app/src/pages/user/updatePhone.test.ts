@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('phone change', () => {
-  it('refuses a number other than the account\'s own in step 1 without asking the server', async () => {
+  it("refuses a number other than the account's own in step 1 without asking the server", async () => {
     const w = mountPage(PhonePage, services)
     expect([label(w), w.find('button[type="submit"]').text()]).toEqual(['原手机号', '下一步'])
     await fill(w, { mobile: '13900000000', verificationCode: '1234' })

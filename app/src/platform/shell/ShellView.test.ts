@@ -36,15 +36,33 @@ const PAGES: PageMeta[] = [
   { path: '/pages/link', title: 'L', ownBar: true },
   { path: '/pages/unbuilt', title: '未写', ownBar: true },
 ]
-const NAMES: Record<string, string> = { '/pages/start': 'start', '/pages/home/index': 'home', '/pages/mine/index': 'mine', '/pages/a': 'A', '/pages/b': 'B', '/pages/chat': 'chat' }
+const NAMES: Record<string, string> = {
+  '/pages/start': 'start',
+  '/pages/home/index': 'home',
+  '/pages/mine/index': 'mine',
+  '/pages/a': 'A',
+  '/pages/b': 'B',
+  '/pages/chat': 'chat',
+}
 const LinkPage = defineComponent(() => () => h(NavLink, { url: 'pages/a?x=1' }, () => '去 A'))
 
 const options: ShellOptions = {
   pages: PAGES,
-  window: { titleTextColor: '#fffffe', defaultTitle: '禾舟', titleBackground: 'linear-gradient(90deg, #0FC4BB, #27B6AF)', backgroundColor: '#f3f3f5' },
+  window: {
+    titleTextColor: '#fffffe',
+    defaultTitle: '禾舟',
+    titleBackground: 'linear-gradient(90deg, #0FC4BB, #27B6AF)',
+    backgroundColor: '#f3f3f5',
+  },
   tabBar: {
-    color: '#BFBFBF', selectedColor: '#38C1BA', backgroundColor: '#FFFFFF', borderColor: '#D0D0D0',
-    fontSize: 10, iconWidth: 21, spacing: 2, height: 50,
+    color: '#BFBFBF',
+    selectedColor: '#38C1BA',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#D0D0D0',
+    fontSize: 10,
+    iconWidth: 21,
+    spacing: 2,
+    height: 50,
     list: [
       { pagePath: 'pages/home/index', text: '首页', iconPath: 'static/h.png', selectedIconPath: 'static/h-on.png' },
       { pagePath: 'pages/mine/index', text: '我的', iconPath: 'static/m.png', selectedIconPath: 'static/m-on.png' },
@@ -80,14 +98,22 @@ async function settle(shell: Shell) {
 }
 
 const page = (view: VueWrapper, path: string) => view.find(`[data-page="${path}"]`)
-const visible = (view: VueWrapper) => view.findAll('[data-page]').filter((w) => w.isVisible()).map((w) => w.attributes('data-page'))
+const visible = (view: VueWrapper) =>
+  view
+    .findAll('[data-page]')
+    .filter((w) => w.isVisible())
+    .map((w) => w.attributes('data-page'))
 
 describe('page life-cycle', () => {
   it('follows the stack', async () => {
     const { shell } = await boot()
     const steps: [string, () => unknown, string[]][] = [
       ['start', () => undefined, ['start load {}', 'start show']],
-      ['open A over start', () => shell.navigateTo('/pages/a?x=1&n=%E5%BC%A0+%E4%B8%89'), ['start hide', 'A load {"x":"1","n":"张 三"}', 'A show']],
+      [
+        'open A over start',
+        () => shell.navigateTo('/pages/a?x=1&n=%E5%BC%A0+%E4%B8%89'),
+        ['start hide', 'A load {"x":"1","n":"张 三"}', 'A show'],
+      ],
       ['open B over A', () => shell.navigateTo('pages/b'), ['A hide', 'B load {}', 'B show']],
       ['back', () => shell.navigateBack(), ['B unload', 'A show']],
       ['switch to a tab', () => shell.switchTab('/pages/home/index'), ['A unload', 'start unload', 'home load {}', 'home show']],
@@ -187,7 +213,9 @@ describe('screen', () => {
       expect.stringMatching(/color: #38C1BA;.*font-size: 10px/),
       expect.stringMatching(/color: #BFBFBF;.*font-size: 10px/),
     ])
-    expect(view.find('.hz-tabbar__bar').attributes('style')).toMatch(/height: 50px.*border-top-width: 1px; border-top-style: solid; border-top-color: #D0D0D0/)
+    expect(view.find('.hz-tabbar__bar').attributes('style')).toMatch(
+      /height: 50px.*border-top-width: 1px; border-top-style: solid; border-top-color: #D0D0D0/,
+    )
     expect(items[0].find('img').attributes('style')).toContain('width: 21px')
     expect(items[0].find('span').attributes('style')).toContain('margin-top: 2px')
 

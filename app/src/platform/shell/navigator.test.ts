@@ -31,8 +31,14 @@ function options(extra: Partial<ShellOptions> = {}): ShellOptions {
     pages: PAGES,
     window: { titleTextColor: '#fff', defaultTitle: '禾舟', titleBackground: '#0FC4BB', backgroundColor: '#f3f3f5' },
     tabBar: {
-      color: '#BFBFBF', selectedColor: '#38C1BA', backgroundColor: '#FFF', borderColor: '#D0D0D0',
-      fontSize: 10, iconWidth: 21, spacing: 2, height: 50,
+      color: '#BFBFBF',
+      selectedColor: '#38C1BA',
+      backgroundColor: '#FFF',
+      borderColor: '#D0D0D0',
+      fontSize: 10,
+      iconWidth: 21,
+      spacing: 2,
+      height: 50,
       list: [
         { pagePath: 'pages/home/index', text: '首页', iconPath: 'h.png', selectedIconPath: 'ha.png' },
         { pagePath: 'pages/mine/index', text: '我的', iconPath: 'm.png', selectedIconPath: 'ma.png' },
@@ -55,10 +61,22 @@ async function started(hook?: NavigationHook): Promise<Shell> {
 
 describe('stack operations by address', () => {
   it.each<[string, (s: Shell) => unknown, string[]]>([
-    ['navigateTo pushes', (s) => s.navigateTo('/pages/a?x=1').then(() => s.navigateTo('pages/b')), ['/pages/start', '/pages/a?x=1', '/pages/b']],
+    [
+      'navigateTo pushes',
+      (s) => s.navigateTo('/pages/a?x=1').then(() => s.navigateTo('pages/b')),
+      ['/pages/start', '/pages/a?x=1', '/pages/b'],
+    ],
     ['reLaunch("/") opens the entry page', (s) => s.navigateTo('/pages/a').then(() => s.reLaunch('/')), ['/pages/start']],
-    ['a tab page opened forward is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.navigateTo('/pages/mine/index')), ['/pages/mine/index']],
-    ['a tab page redirected to is a tab switch', (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('pages/home/index')), ['/pages/home/index']],
+    [
+      'a tab page opened forward is a tab switch',
+      (s) => s.navigateTo('/pages/a').then(() => s.navigateTo('/pages/mine/index')),
+      ['/pages/mine/index'],
+    ],
+    [
+      'a tab page redirected to is a tab switch',
+      (s) => s.navigateTo('/pages/a').then(() => s.redirectTo('pages/home/index')),
+      ['/pages/home/index'],
+    ],
   ])('%s', async (_label, act, expected) => {
     const shell = await started()
     await act(shell)
@@ -69,10 +87,9 @@ describe('stack operations by address', () => {
   it('carries out navigations in the order asked, whatever their pages take to load', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
-    const shell = createNavigator(
-      options({ loadPage: (p) => (p === '/pages/a' ? () => slow.then(() => loadPage(p)!()) : loadPage(p)) }),
-      { notFound: NOT_FOUND },
-    )
+    const shell = createNavigator(options({ loadPage: (p) => (p === '/pages/a' ? () => slow.then(() => loadPage(p)!()) : loadPage(p)) }), {
+      notFound: NOT_FOUND,
+    })
     await shell.start()
     const first = shell.navigateTo('/pages/a')
     const second = shell.redirectTo('/pages/b')
@@ -140,7 +157,13 @@ describe('navigation hooks', () => {
   // passes the hooks again.
   it.each([
     ['signed out', false, '/pages/a', ['/pages/user/login'], ['navigateTo /pages/a']],
-    ['not verified', true, '/pages/a', ['/pages/start', '/pages/mine/identify'], ['navigateTo /pages/a', 'navigateTo /pages/mine/identify']],
+    [
+      'not verified',
+      true,
+      '/pages/a',
+      ['/pages/start', '/pages/mine/identify'],
+      ['navigateTo /pages/a', 'navigateTo /pages/mine/identify'],
+    ],
     ['verified page', true, '/pages/b', ['/pages/start', '/pages/b'], ['navigateTo /pages/b']],
   ])('may start another navigation while cancelling (%s)', async (_label, signedIn, url, stack, seen) => {
     const calls: string[] = []
@@ -160,7 +183,6 @@ describe('navigation hooks', () => {
     expect(urls(shell)).toEqual(stack)
     expect(calls).toEqual(seen)
   })
-
 })
 
 describe('start', () => {

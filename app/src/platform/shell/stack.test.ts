@@ -29,17 +29,42 @@ beforeEach(() => {
 describe('stack operations', () => {
   it.each<[string, (s: PageStack) => void, string[], string[]]>([
     ['push covers the top page', (s) => s.push(page('a')), ['start', 'a'], ['hide start', 'show a']],
-    ['redirect replaces the top', (s) => (s.push(page('a')), s.redirect(page('b'))), ['start', 'b'], ['hide start', 'show a', 'unload a', 'show b']],
-    ['back never leaves fewer than one page', (s) => (s.push(page('a')), s.back(5)), ['start'], ['hide start', 'show a', 'unload a', 'show start']],
+    [
+      'redirect replaces the top',
+      (s) => (s.push(page('a')), s.redirect(page('b'))),
+      ['start', 'b'],
+      ['hide start', 'show a', 'unload a', 'show b'],
+    ],
+    [
+      'back never leaves fewer than one page',
+      (s) => (s.push(page('a')), s.back(5)),
+      ['start'],
+      ['hide start', 'show a', 'unload a', 'show start'],
+    ],
     [
       'back(2) ends the pages from the top down',
       (s) => (s.push(page('a')), s.push(page('b')), s.back(2)),
       ['start'],
       ['hide start', 'show a', 'hide a', 'show b', 'unload b', 'unload a', 'show start'],
     ],
-    ['relaunch empties the stack', (s) => (s.push(page('a')), s.relaunch(page('b'), false)), ['b'], ['hide start', 'show a', 'unload a', 'unload start', 'show b']],
-    ['switchTab closes every other page', (s) => (s.push(page('a')), s.switchTab(page('home'), true)), ['home'], ['hide start', 'show a', 'unload a', 'unload start', 'show home']],
-    ['redirect away from a tab page keeps it hidden', (s) => (s.switchTab(page('home'), true), s.redirect(page('b'))), ['b'], ['unload start', 'show home', 'hide home', 'show b']],
+    [
+      'relaunch empties the stack',
+      (s) => (s.push(page('a')), s.relaunch(page('b'), false)),
+      ['b'],
+      ['hide start', 'show a', 'unload a', 'unload start', 'show b'],
+    ],
+    [
+      'switchTab closes every other page',
+      (s) => (s.push(page('a')), s.switchTab(page('home'), true)),
+      ['home'],
+      ['hide start', 'show a', 'unload a', 'unload start', 'show home'],
+    ],
+    [
+      'redirect away from a tab page keeps it hidden',
+      (s) => (s.switchTab(page('home'), true), s.redirect(page('b'))),
+      ['b'],
+      ['unload start', 'show home', 'hide home', 'show b'],
+    ],
   ])('%s', (_label, act, pages, steps) => {
     act(stack)
     expect(names(stack.view.value.stack)).toEqual(pages)

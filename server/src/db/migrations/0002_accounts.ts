@@ -6,12 +6,18 @@ import { sql, type Kysely } from 'kysely'
  * mobile as the number they proved.
  */
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.alterTable('users').addColumn('jpushId', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('users')
+    .addColumn('jpushId', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await db.schema.alterTable('users').addColumn('cancelledAt', 'integer').execute()
   await db.schema.alterTable('users').addColumn('removedAt', 'integer').execute()
   await db.schema.createIndex('users_cancelled').on('users').column('cancelledAt').where(sql.ref('cancelledAt'), 'is not', null).execute()
 
-  await db.schema.alterTable('identity_applications').addColumn('phone', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema
+    .alterTable('identity_applications')
+    .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+    .execute()
   await db
     .updateTable('identity_applications')
     .set((eb) => ({ phone: eb.selectFrom('users').select('users.mobile').whereRef('users.id', '=', 'identity_applications.userId') }))

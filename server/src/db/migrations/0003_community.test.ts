@@ -13,12 +13,23 @@ it('upgrades a database of the accounts release, and can be taken back and appli
   await old.insertInto('schools').values({ orgCode: 'A02', name: '禾舟示范学校' }).execute()
   await old.insertInto('users').values({ mobile: '13800000001', passwordHash: 'x', easemobId: 'hz1', createdAt: 1 }).execute()
 
-  expect((await migrator.migrateToLatest()).results?.map((r) => [r.migrationName, r.status])).toEqual([['0003_community', 'Success'], ['0004_rate_limits', 'Success'], ['0005_search_indexes', 'Success']])
-  expect(await db.selectFrom('schools').select(['orgCode', 'latitude', 'longitude']).execute()).toEqual([{ orgCode: 'A02', latitude: null, longitude: null }])
+  expect((await migrator.migrateToLatest()).results?.map((r) => [r.migrationName, r.status])).toEqual([
+    ['0003_community', 'Success'],
+    ['0004_rate_limits', 'Success'],
+    ['0005_search_indexes', 'Success'],
+  ])
+  expect(await db.selectFrom('schools').select(['orgCode', 'latitude', 'longitude']).execute()).toEqual([
+    { orgCode: 'A02', latitude: null, longitude: null },
+  ])
   await db.insertInto('posts').values({ userId: 1, schoolId: 1, content: '你好', picture: '', createdAt: 2 }).execute()
   await db.insertInto('post_records').values({ postId: 1, userId: 1, businessType: 2, createdAt: 3 }).execute()
   // A record can only be one of the two kinds.
-  await expect(db.insertInto('post_records').values({ postId: 1, userId: 1, businessType: 3 as 2, createdAt: 3 }).execute()).rejects.toThrow(/check/i)
+  await expect(
+    db
+      .insertInto('post_records')
+      .values({ postId: 1, userId: 1, businessType: 3 as 2, createdAt: 3 })
+      .execute(),
+  ).rejects.toThrow(/check/i)
 
   expect((await migrator.migrateTo('0002_accounts')).error).toBeUndefined()
   expect(await db.selectFrom('schools').selectAll().execute()).toEqual([{ id: 1, orgCode: 'A02', name: '禾舟示范学校' }])

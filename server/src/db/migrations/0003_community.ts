@@ -128,7 +128,18 @@ export async function up(db: Kysely<any>): Promise<void> {
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const table of ['seed_markers', 'jobs', 'flea_items', 'flea_categories', 'system_messages', 'notices', 'banners', 'post_records', 'post_comments', 'posts']) {
+  for (const table of [
+    'seed_markers',
+    'jobs',
+    'flea_items',
+    'flea_categories',
+    'system_messages',
+    'notices',
+    'banners',
+    'post_records',
+    'post_comments',
+    'posts',
+  ]) {
     await db.schema.dropTable(table).execute()
   }
   await db.schema.alterTable('schools').dropColumn('longitude').execute()

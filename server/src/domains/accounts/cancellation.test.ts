@@ -22,11 +22,14 @@ async function cancelOwnAccount(): Promise<string> {
 }
 
 const SIGN_INS = {
-  password: () => t.api('POST', 'user/login', { userName: MOBILE, passWord: transformPassword(t.settings.demoPassword), type: 0, jpushId: '' }),
-  'SMS code': async () => t.api('POST', 'user/VerificationCodeLogin', { mobile: MOBILE, verificationCode: await t.smsCode(MOBILE), type: 0, jpushId: '' }),
+  password: () =>
+    t.api('POST', 'user/login', { userName: MOBILE, passWord: transformPassword(t.settings.demoPassword), type: 0, jpushId: '' }),
+  'SMS code': async () =>
+    t.api('POST', 'user/VerificationCodeLogin', { mobile: MOBILE, verificationCode: await t.smsCode(MOBILE), type: 0, jpushId: '' }),
 }
 
-const status = async (token: string) => (await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token } })).statusCode
+const status = async (token: string) =>
+  (await t.app.inject({ method: 'POST', url: '/vkcs/app/user/queryUserInfo', headers: { token } })).statusCode
 
 describe('account cancellation', () => {
   it('refuses to cancel another account and leaves both signed in', async () => {
@@ -63,7 +66,14 @@ describe('account cancellation', () => {
     expect(await SIGN_INS['SMS code']()).toMatchObject({ success: false, message: '该手机号未注册' })
 
     const erased = await t.db.selectFrom('users').selectAll().where('id', '=', oldId).executeTakeFirstOrThrow()
-    expect(erased).toMatchObject({ passwordHash: null, userName: '', idNumber: '', studentNumber: '', identityType: null, userNick: '已注销用户' })
+    expect(erased).toMatchObject({
+      passwordHash: null,
+      userName: '',
+      idNumber: '',
+      studentNumber: '',
+      identityType: null,
+      userNick: '已注销用户',
+    })
     expect(JSON.stringify(erased)).not.toContain(MOBILE)
     expect(await t.db.selectFrom('identity_applications').select('id').where('userId', '=', oldId).execute()).toEqual([])
 

@@ -57,15 +57,31 @@ describe('registration', () => {
     ['a code sent to another number', {}, OTHER_MOBILE, '验证码错误'],
     ['the agreement box not ticked', { xz: '' }, NEW_MOBILE, '请先同意用户协议和隐私政策'],
     ['no agreement field at all', { xz: undefined }, NEW_MOBILE, '请先同意用户协议和隐私政策'],
-    ['a password without a digit', { confirmPassword: 'abcdefgh', passWord: transformPassword('abcdefgh') }, NEW_MOBILE, '至少同时包含数字和英文字母'],
+    [
+      'a password without a digit',
+      { confirmPassword: 'abcdefgh', passWord: transformPassword('abcdefgh') },
+      NEW_MOBILE,
+      '至少同时包含数字和英文字母',
+    ],
     ['a password of five characters', { confirmPassword: 'ab123', passWord: transformPassword('ab123') }, NEW_MOBILE, '长度至少为8'],
-    ['a password that is not the transform of the confirmation', { passWord: transformPassword('other2025') }, NEW_MOBILE, '两次输入密码不一致'],
+    [
+      'a password that is not the transform of the confirmation',
+      { passWord: transformPassword('other2025') },
+      NEW_MOBILE,
+      '两次输入密码不一致',
+    ],
     ['a malformed number', { mobile: '12912345678' }, NEW_MOBILE, '手机号码格式不正确'],
   ])('refuses %s and creates nothing', async (_case, overrides, codeTo, message) => {
-    const before = await t.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const before = await t.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     const answer = await post('user/add', registration(await t.smsCode(codeTo), overrides))
     expect(answer).toMatchObject({ success: false, message })
-    const after = await t.db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const after = await t.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     expect(after.n).toBe(before.n)
   })
 })
@@ -105,7 +121,9 @@ describe('sign-in by password', () => {
       expect(again.statusCode).toBe(429)
     }
     for (let i = 0; i < 10; i++) await passwordLogin(`name${i}`, 'x')
-    expect((await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: 'name10', passWord: 'x' } })).statusCode).toBe(429)
+    expect(
+      (await t.app.inject({ method: 'POST', url: `${API}user/login`, payload: { userName: 'name10', passWord: 'x' } })).statusCode,
+    ).toBe(429)
   })
 })
 
@@ -113,14 +131,20 @@ it('behind one proxy, counts the address the proxy saw, not what the caller wrot
   await t.close()
   t = await testServer({ seed: ACCOUNTS_ONLY, settings: { trustProxy: 1 } })
   const attempt = (forwardedFor: string) =>
-    t.app.inject({ method: 'POST', url: `${API}user/login`, headers: { 'x-forwarded-for': forwardedFor }, payload: { userName: '13800000001', passWord: 'x' } })
+    t.app.inject({
+      method: 'POST',
+      url: `${API}user/login`,
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload: { userName: '13800000001', passWord: 'x' },
+    })
   for (let i = 0; i < 10; i++) expect((await attempt(`198.51.100.${i}, 203.0.113.7`)).statusCode).toBe(200)
   expect((await attempt('198.51.100.99, 203.0.113.7')).statusCode).toBe(429)
   expect((await attempt('203.0.113.8')).statusCode).toBe(200)
 })
 
 describe('sign-in by SMS code', () => {
-  const codeLogin = (mobile: string, verificationCode: string) => post('user/VerificationCodeLogin', { mobile, verificationCode, type: 0, jpushId: 'push-2' })
+  const codeLogin = (mobile: string, verificationCode: string) =>
+    post('user/VerificationCodeLogin', { mobile, verificationCode, type: 0, jpushId: 'push-2' })
 
   it('signs an account in with the code sent to its number', async () => {
     const answer = await codeLogin('13800000003', await t.smsCode('13800000003'))
@@ -130,7 +154,16 @@ describe('sign-in by SMS code', () => {
 
   it.each([
     ['a wrong code', '13800000003', async () => 'x', '验证码错误'],
-    ['a code five minutes old', '13800000003', async () => { const c = await t.smsCode('13800000003'); t.clock.advance(5 * 60_000); return c }, '验证码已过期，请重新获取'],
+    [
+      'a code five minutes old',
+      '13800000003',
+      async () => {
+        const c = await t.smsCode('13800000003')
+        t.clock.advance(5 * 60_000)
+        return c
+      },
+      '验证码已过期，请重新获取',
+    ],
     ['a right code for a number without an account', NEW_MOBILE, () => t.smsCode(NEW_MOBILE), '该手机号未注册'],
     // Without a right code nobody learns whether the number has an account.
     ['a wrong code for a number without an account', NEW_MOBILE, async () => 'x', '验证码错误'],
@@ -154,7 +187,8 @@ describe('password reset', () => {
     expect((await passwordLogin('13800000002', t.settings.demoPassword)).message).toBe('账号或密码错误')
   })
 
-  const status = async (token: string) => (await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token } })).statusCode
+  const status = async (token: string) =>
+    (await t.app.inject({ method: 'POST', url: `${API}user/queryUserInfo`, headers: { token } })).statusCode
 
   it.each([
     // who asks for the reset, the answer's message, whether the asking phone stays signed in
@@ -163,7 +197,11 @@ describe('password reset', () => {
   ])('made while signed in: %s', async (_case, caller, message, callerStatus) => {
     const asking = await t.tokenFor(caller)
     const elsewhere = await t.tokenFor('13800000002')
-    const answer = await post('user/userPasswordUpdate', { mobile: '13800000002', passWord: 'fresh2025', newPassWord: 'fresh2025', verificationCode: await t.smsCode('13800000002'), type: 0 }, asking)
+    const answer = await post(
+      'user/userPasswordUpdate',
+      { mobile: '13800000002', passWord: 'fresh2025', newPassWord: 'fresh2025', verificationCode: await t.smsCode('13800000002'), type: 0 },
+      asking,
+    )
     expect(answer).toMatchObject({ success: true, message })
     expect(await status(asking)).toBe(callerStatus)
     expect(await status(elsewhere)).toBe(401)

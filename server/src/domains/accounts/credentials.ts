@@ -58,14 +58,14 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app,
     contract.pwdLogin,
     async (body) => {
-    const { passWord, jpushId } = body
-    const userName = body.userName.trim()
-    const now = app.clock()
-    const user = MOBILE_PATTERN.test(userName) ? await liveUserByMobile(app.db, userName, now) : undefined
-    // The same message and about the same time for an unknown account and a wrong password.
-    const valid = user ? await verifyPassword(user.passwordHash, passWord) : await verifyAgainstDecoy(passWord)
-    if (!user || !valid) refuse(ACCOUNT_TEXT.badCredentials)
-    return ok(await signIn(app.db, user, jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
+      const { passWord, jpushId } = body
+      const userName = body.userName.trim()
+      const now = app.clock()
+      const user = MOBILE_PATTERN.test(userName) ? await liveUserByMobile(app.db, userName, now) : undefined
+      // The same message and about the same time for an unknown account and a wrong password.
+      const valid = user ? await verifyPassword(user.passwordHash, passWord) : await verifyAgainstDecoy(passWord)
+      if (!user || !valid) refuse(ACCOUNT_TEXT.badCredentials)
+      return ok(await signIn(app.db, user, jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
     },
     { rateLimit: signInRateLimit },
   )
@@ -90,31 +90,31 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app,
     contract.register,
     async (body) => {
-    const { passWord, confirmPassword, xz, jpushId } = body
-    const mobile = body.mobile.trim()
-    if (xz !== 'true' && xz !== true) refuse(ACCOUNT_TEXT.agreementRequired)
-    requireMobile(mobile)
-    // The password itself arrives only as its transform; the confirmation arrives as typed, so the
-    // rules are checked on it and the transform must be of that same text.
-    const failure = passwordRuleFailure(confirmPassword, confirmPassword)
-    if (failure) refuse(failure)
-    if (passWord !== transformPassword(confirmPassword)) refuse(PASSWORD_TEXT.mismatch)
-    await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
-    const now = app.clock()
-    if (await liveUserByMobile(app.db, mobile, now)) refuse(ACCOUNT_TEXT.registered)
-    const passwordHash = await hashPassword(passWord)
-    try {
-      await createUser(
-        app.db,
-        { mobile, passwordHash, userName: mobile, userNick: defaultNick(mobile), authStatus: AUTH_NONE, jpushId: jpushId ?? '' },
-        now,
-      )
-    } catch (error) {
-      // Two registrations of one number at the same moment: the second finds it taken.
-      if (isUniqueViolation(error)) refuse(ACCOUNT_TEXT.registered)
-      throw error
-    }
-    return ok(null, ACCOUNT_TEXT.registeredOk)
+      const { passWord, confirmPassword, xz, jpushId } = body
+      const mobile = body.mobile.trim()
+      if (xz !== 'true' && xz !== true) refuse(ACCOUNT_TEXT.agreementRequired)
+      requireMobile(mobile)
+      // The password itself arrives only as its transform; the confirmation arrives as typed, so the
+      // rules are checked on it and the transform must be of that same text.
+      const failure = passwordRuleFailure(confirmPassword, confirmPassword)
+      if (failure) refuse(failure)
+      if (passWord !== transformPassword(confirmPassword)) refuse(PASSWORD_TEXT.mismatch)
+      await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
+      const now = app.clock()
+      if (await liveUserByMobile(app.db, mobile, now)) refuse(ACCOUNT_TEXT.registered)
+      const passwordHash = await hashPassword(passWord)
+      try {
+        await createUser(
+          app.db,
+          { mobile, passwordHash, userName: mobile, userNick: defaultNick(mobile), authStatus: AUTH_NONE, jpushId: jpushId ?? '' },
+          now,
+        )
+      } catch (error) {
+        // Two registrations of one number at the same moment: the second finds it taken.
+        if (isUniqueViolation(error)) refuse(ACCOUNT_TEXT.registered)
+        throw error
+      }
+      return ok(null, ACCOUNT_TEXT.registeredOk)
     },
     { rateLimit: signInRateLimit },
   )

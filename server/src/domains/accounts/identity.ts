@@ -1,6 +1,13 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../../db/database.js'
-import { AUTH_PENDING, AUTH_REJECTED, AUTH_VERIFIED, type ApplicationStatus, type IdentityApplication, type IdentityType } from '../../db/schema.js'
+import {
+  AUTH_PENDING,
+  AUTH_REJECTED,
+  AUTH_VERIFIED,
+  type ApplicationStatus,
+  type IdentityApplication,
+  type IdentityType,
+} from '../../db/schema.js'
 import type { IdentityApplicationsTable } from '../../db/schema.js'
 import { Refusal } from '../../http/envelope.js'
 
@@ -32,7 +39,13 @@ export async function submitIdentityApplication(db: Db, userId: number, fields: 
  * Puts a rejected application back under review with corrected answers. The caller has checked
  * that it is the account's own latest application and that it was rejected.
  */
-export async function resubmitIdentityApplication(db: Db, userId: number, applicationId: number, fields: ApplicationFields, now: number): Promise<void> {
+export async function resubmitIdentityApplication(
+  db: Db,
+  userId: number,
+  applicationId: number,
+  fields: ApplicationFields,
+  now: number,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('identity_applications')
@@ -57,13 +70,7 @@ export async function resubmitIdentityApplication(db: Db, userId: number, applic
 }
 
 export function latestApplication(db: Db, userId: number): Promise<IdentityApplication | undefined> {
-  return db
-    .selectFrom('identity_applications')
-    .selectAll()
-    .where('userId', '=', userId)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+  return db.selectFrom('identity_applications').selectAll().where('userId', '=', userId).orderBy('id', 'desc').limit(1).executeTakeFirst()
 }
 
 async function pendingApplication(db: Db, userId: number): Promise<IdentityApplication> {
@@ -188,7 +195,12 @@ export async function classList(db: Db, orgCode: string): Promise<Array<{ id: st
 export async function schoolAndClass(db: Db, orgCode: string, classId: number) {
   const school = await db.selectFrom('schools').select(['id', 'name']).where('orgCode', '=', orgCode).executeTakeFirst()
   if (!school) return { school: undefined, klass: undefined }
-  const klass = await db.selectFrom('classes').select(['id', 'name']).where('id', '=', classId).where('schoolId', '=', school.id).executeTakeFirst()
+  const klass = await db
+    .selectFrom('classes')
+    .select(['id', 'name'])
+    .where('id', '=', classId)
+    .where('schoolId', '=', school.id)
+    .executeTakeFirst()
   return { school, klass }
 }
 

@@ -64,9 +64,28 @@ describe('choices', () => {
 describe('the current application', () => {
   it.each([
     ['never applied', '13800000003', null],
-    ['under review', '13800000005', { auditStatus: 1, remark: '', departName: '禾舟实验中学', className: '初一(2)班', userIdentity: 2, userName: '赵一鸣' }],
-    ['rejected', '13800000006', { auditStatus: 3, remark: '学号与姓名不符，请核对后重新提交', departName: '禾舟示范学校', studentNumber: '2023020317' }],
-    ['approved student', '13800000001', { auditStatus: 2, departName: '禾舟示范学校', className: '高一(1)班', studentNumber: '2024010101', idNumber: '', phone: '13800000001' }],
+    [
+      'under review',
+      '13800000005',
+      { auditStatus: 1, remark: '', departName: '禾舟实验中学', className: '初一(2)班', userIdentity: 2, userName: '赵一鸣' },
+    ],
+    [
+      'rejected',
+      '13800000006',
+      { auditStatus: 3, remark: '学号与姓名不符，请核对后重新提交', departName: '禾舟示范学校', studentNumber: '2023020317' },
+    ],
+    [
+      'approved student',
+      '13800000001',
+      {
+        auditStatus: 2,
+        departName: '禾舟示范学校',
+        className: '高一(1)班',
+        studentNumber: '2024010101',
+        idNumber: '',
+        phone: '13800000001',
+      },
+    ],
     ['approved teacher', '13800000002', { auditStatus: 2, userIdentity: 1, idNumber: '330102198503150018', studentNumber: '' }],
   ])('answers the record of an account whose identity is %s', async (_case, mobile, expected) => {
     const answer = await t.api('GET', 'userinfoauth/queryById', undefined, await t.tokenFor(mobile))
@@ -80,7 +99,11 @@ describe('applying', () => {
   it('puts the account under review, keeps the 444 gate shut until approval, then opens it', async () => {
     const token = await t.tokenFor('13800000003')
     expect(await t.api('POST', 'userinfoauth/add', await studentApplication(), token)).toMatchObject({ success: true, code: 200 })
-    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({ auditStatus: 1, phone: PHONE, className: '初二(4)班' })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({
+      auditStatus: 1,
+      phone: PHONE,
+      className: '初二(4)班',
+    })
     expect((await t.api('POST', 'user/queryUserInfo', undefined, token)).result).toMatchObject({ authStatus: 1, identityType: null })
     expect(await gated(token)).toBe(444)
 
@@ -101,20 +124,39 @@ describe('applying', () => {
     const token = await t.tokenFor('13800000003')
     const body = await studentApplication({ userIdentity: 1, idNumber: '33010219900101001x', studentNumber: '2023020401' })
     expect((await t.api('POST', 'userinfoauth/add', body, token)).success).toBe(true)
-    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({ userIdentity: 1, idNumber: '33010219900101001X', studentNumber: '' })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({
+      userIdentity: 1,
+      idNumber: '33010219900101001X',
+      studentNumber: '',
+    })
   })
 
   it('takes a rejected application back under review when resubmitted with its id, and a new rejection keeps its reason', async () => {
     const token = await t.tokenFor('13800000006')
     const rejected = (await t.api('GET', 'userinfoauth/queryById', undefined, token)).result
-    const body = await studentApplication({ id: rejected.id, userName: '孙悦', studentNumber: '2023020318', sysOrgCode: 'A02', classId: await classOf('A02', '高二(3)班') })
+    const body = await studentApplication({
+      id: rejected.id,
+      userName: '孙悦',
+      studentNumber: '2023020318',
+      sysOrgCode: 'A02',
+      classId: await classOf('A02', '高二(3)班'),
+    })
     expect((await t.api('POST', 'userinfoauth/add', body, token)).success).toBe(true)
 
-    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({ id: rejected.id, auditStatus: 1, remark: '', studentNumber: '2023020318' })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({
+      id: rejected.id,
+      auditStatus: 1,
+      remark: '',
+      studentNumber: '2023020318',
+    })
     expect((await t.api('POST', 'user/queryUserInfo', undefined, token)).result.authStatus).toBe(1)
 
     await admin('reject-identity', '13800000006', '照片不清晰')
-    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({ id: rejected.id, auditStatus: 3, remark: '照片不清晰' })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toMatchObject({
+      id: rejected.id,
+      auditStatus: 3,
+      remark: '照片不清晰',
+    })
   })
 
   it.each([
@@ -138,7 +180,8 @@ describe('applying', () => {
   ])('refuses %s and changes nothing', async (_case, mobile, overrides: Record<string, unknown>, message, resubmitsOf?: string) => {
     const token = await t.tokenFor(mobile)
     // A resubmission sends the id of the latest application of the account named in the last column.
-    if (resubmitsOf) overrides = { ...overrides, id: (await t.api('GET', 'userinfoauth/queryById', undefined, await t.tokenFor(resubmitsOf))).result.id }
+    if (resubmitsOf)
+      overrides = { ...overrides, id: (await t.api('GET', 'userinfoauth/queryById', undefined, await t.tokenFor(resubmitsOf))).result.id }
     const before = await t.db.selectFrom('identity_applications').selectAll().orderBy('id').execute()
     const answer = await t.api('POST', 'userinfoauth/add', await studentApplication(overrides), token)
     expect(answer).toMatchObject({ success: false, message })

@@ -99,7 +99,8 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const resubmitted = sentId === null ? null : parseId(sentId)
     if (sentId !== null) {
       // Only the account's own latest application, and only once it was rejected.
-      if (!latest || resubmitted === null || latest.id !== resubmitted || latest.status !== 'rejected') refuse(IDENTITY_TEXT.notResubmittable)
+      if (!latest || resubmitted === null || latest.id !== resubmitted || latest.status !== 'rejected')
+        refuse(IDENTITY_TEXT.notResubmittable)
     } else if (latest?.status === 'pending') {
       refuse(IDENTITY_TEXT.underReview)
     }

@@ -15,7 +15,11 @@ async function queryUserInfo(mobile: string) {
 }
 
 it.each([
-  ['verified student', '13800000001', { authStatus: 0, identityType: 2, sysOrgCodeName: '禾舟示范学校', className: '高一(1)班', studentNumber: '2024010101', idNumber: '' }],
+  [
+    'verified student',
+    '13800000001',
+    { authStatus: 0, identityType: 2, sysOrgCodeName: '禾舟示范学校', className: '高一(1)班', studentNumber: '2024010101', idNumber: '' },
+  ],
   ['verified teacher', '13800000002', { authStatus: 0, identityType: 1, sysOrgCodeName: '禾舟示范学校', idNumber: '330102198503150018' }],
   ['student who never applied', '13800000003', { authStatus: 3, identityType: null, sysOrgCodeName: '', className: '', studentNumber: '' }],
   ['designated account', '13800000004', { authStatus: 0, identityType: 1 }],
@@ -32,7 +36,9 @@ it.each([
 })
 
 it('gives every account its own IM id', async () => {
-  const ids = await Promise.all(['13800000001', '13800000002', '13800000003', '13800000004'].map(async (m) => (await queryUserInfo(m)).easemobId))
+  const ids = await Promise.all(
+    ['13800000001', '13800000002', '13800000003', '13800000004'].map(async (m) => (await queryUserInfo(m)).easemobId),
+  )
   expect(new Set(ids).size).toBe(4)
 })
 
@@ -54,6 +60,11 @@ it('counts followers and followed accounts from the follow records', async () =>
 it('reflects a pending identity application as authStatus 1', async () => {
   const user = await t.db.selectFrom('users').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow()
   const school = await t.db.selectFrom('schools').select('id').where('orgCode', '=', 'A03').executeTakeFirstOrThrow()
-  await submitIdentityApplication(t.db, user.id, { schoolId: school.id, classId: null, identityType: 2, userName: '王子涵', studentNumber: '2023' }, t.clock.now)
+  await submitIdentityApplication(
+    t.db,
+    user.id,
+    { schoolId: school.id, classId: null, identityType: 2, userName: '王子涵', studentNumber: '2023' },
+    t.clock.now,
+  )
   expect(await queryUserInfo('13800000003')).toMatchObject({ authStatus: 1, sysOrgCodeName: '' })
 })

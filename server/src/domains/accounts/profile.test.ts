@@ -15,11 +15,18 @@ const OTHER = '13800000002'
 const NEW_MOBILE = '13912345678'
 const MINUTE = 60_000
 
-const record = async (mobile: string) => t.db.selectFrom('users').selectAll().where('id', '=', await t.userId(mobile)).executeTakeFirstOrThrow()
+const record = async (mobile: string) =>
+  t.db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', await t.userId(mobile))
+    .executeTakeFirstOrThrow()
 
 describe('phone change', () => {
-  const proveOwn = async (mobile = OWN) => t.api('POST', 'user/verificationCode', { mobile, verificationCode: await t.smsCode(mobile) }, token)
-  const changeTo = (mobile: string, verificationCode: string, id: unknown = null) => t.api('PUT', 'user/userMobileEdit', { mobile, verificationCode, id }, token)
+  const proveOwn = async (mobile = OWN) =>
+    t.api('POST', 'user/verificationCode', { mobile, verificationCode: await t.smsCode(mobile) }, token)
+  const changeTo = (mobile: string, verificationCode: string, id: unknown = null) =>
+    t.api('PUT', 'user/userMobileEdit', { mobile, verificationCode, id }, token)
 
   it.each([
     ['a verified name stays', '林晓雨', '林晓雨'],
@@ -40,7 +47,16 @@ describe('phone change', () => {
 
   it.each([
     ['step two without step one', async () => {}, NEW_MOBILE, NEW_MOBILE, '请先验证原手机号'],
-    ['a proof older than ten minutes', async () => { await proveOwn(); t.clock.advance(10 * MINUTE) }, NEW_MOBILE, NEW_MOBILE, '请先验证原手机号'],
+    [
+      'a proof older than ten minutes',
+      async () => {
+        await proveOwn()
+        t.clock.advance(10 * MINUTE)
+      },
+      NEW_MOBILE,
+      NEW_MOBILE,
+      '请先验证原手机号',
+    ],
     ['a number held by another account', () => proveOwn(), OTHER, OTHER, '该手机号已被使用'],
     ['the account’s own number', () => proveOwn(), OWN, OWN, '新手机号不能与原手机号相同'],
     ['a code sent to another number than the new one', () => proveOwn(), NEW_MOBILE, '13912345679', '验证码错误'],

@@ -9,7 +9,11 @@ afterEach(() => t.close())
 
 it.each([
   ['/agreements/user.html', '禾舟校园用户协议', ['注销账号', '15天冷静期']],
-  ['/agreements/privacy.html', '禾舟校园隐私政策', ['设备信息', '操作日志', '即时通讯', '内容分享', '“我的”→“设置”', '查看', '更正', '删除', '联系我们']],
+  [
+    '/agreements/privacy.html',
+    '禾舟校园隐私政策',
+    ['设备信息', '操作日志', '即时通讯', '内容分享', '“我的”→“设置”', '查看', '更正', '删除', '联系我们'],
+  ],
 ])('serves %s without a credential, framable by our own origin only', async (url, title, phrases) => {
   const res = await t.app.inject({ method: 'GET', url })
   expect(res.statusCode).toBe(200)

@@ -49,7 +49,9 @@ function png(): Buffer {
 function multipart(parts: Array<{ field: string; filename: string; type: string; bytes: Buffer }>) {
   const boundary = '----hz' + Math.random().toString(16).slice(2)
   const pieces = parts.flatMap((p) => [
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${p.field}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`,
+    ),
     p.bytes,
     Buffer.from('\r\n'),
   ])
@@ -61,7 +63,12 @@ function multipart(parts: Array<{ field: string; filename: string; type: string;
 
 function upload(file: { field?: string; filename: string; type: string; bytes: Buffer }, headers: Record<string, string> = { token }) {
   const body = multipart([{ field: file.field ?? 'file', ...file }])
-  return t.app.inject({ method: 'POST', url: '/vkcs/app/oss/upload', payload: body.payload, headers: { ...body.headers, host: 'campus.example:8080', ...headers } })
+  return t.app.inject({
+    method: 'POST',
+    url: '/vkcs/app/oss/upload',
+    payload: body.payload,
+    headers: { ...body.headers, host: 'campus.example:8080', ...headers },
+  })
 }
 
 // The demo pictures live in their own folder; what an upload stores sits beside it.
@@ -87,7 +94,11 @@ describe('picture upload', () => {
   it.each([
     ['JPEG', 'jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, ...Buffer.alloc(64)])],
     ['GIF', 'gif', Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([2, 0, 2, 0, 0x80, 0, 0]), Buffer.alloc(32)])],
-    ['WebP', 'webp', Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32)])],
+    [
+      'WebP',
+      'webp',
+      Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32)]),
+    ],
   ])('takes a %s by its first bytes and names it .%s, whatever the file is called', async (_kind, ext, bytes) => {
     const res = await upload({ filename: 'photo.bin', type: 'application/octet-stream', bytes })
     expect(res.json().result).toMatch(new RegExp(`/uploads/[0-9a-f-]{36}\\.${ext}$`))

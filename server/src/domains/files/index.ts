@@ -95,13 +95,15 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ dataDir: string }> = async 
       const file = path.join(dir, name)
       const stat = match ? await fs.promises.stat(file).catch(() => undefined) : undefined
       if (!match || !stat?.isFile()) return reply.code(404).send(fail(404, STATUS_TEXT[404]))
-      return reply
-        .header('content-type', CONTENT_TYPES[match[1]])
-        .header('content-length', stat.size)
-        // A stored name is never reused, so a picture can be cached for good.
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(fs.createReadStream(file))
+      return (
+        reply
+          .header('content-type', CONTENT_TYPES[match[1]])
+          .header('content-length', stat.size)
+          // A stored name is never reused, so a picture can be cached for good.
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(fs.createReadStream(file))
+      )
     },
   )
 
@@ -114,13 +116,15 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ dataDir: string }> = async 
       const file = path.join(seedDir, name)
       const stat = SEED_NAME.test(name) ? await fs.promises.stat(file).catch(() => undefined) : undefined
       if (!stat?.isFile()) return reply.code(404).send(fail(404, STATUS_TEXT[404]))
-      return reply
-        .header('content-type', 'image/png')
-        .header('content-length', stat.size)
-        // A later release may redraw a demo picture under the same name.
-        .header('cache-control', 'public, max-age=86400')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(fs.createReadStream(file))
+      return (
+        reply
+          .header('content-type', 'image/png')
+          .header('content-length', stat.size)
+          // A later release may redraw a demo picture under the same name.
+          .header('cache-control', 'public, max-age=86400')
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(fs.createReadStream(file))
+      )
     },
   )
 }

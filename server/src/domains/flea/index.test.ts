@@ -20,7 +20,10 @@ beforeEach(async () => {
     ['书籍教材', '英汉词典', '九成新，送书皮', 2000, '/uploads/seed/flea-dictionary.png'],
   ]
   for (const [i, [name, title, content, priceFen, cover]] of items.entries()) {
-    await t.db.insertInto('flea_items').values({ userId: seller, categoryId: Number(category[name]), title, content, priceFen, cover, createdAt: t.clock.now + i * 1000 }).execute()
+    await t.db
+      .insertInto('flea_items')
+      .values({ userId: seller, categoryId: Number(category[name]), title, content, priceFen, cover, createdAt: t.clock.now + i * 1000 })
+      .execute()
   }
 })
 afterEach(() => t.close())
@@ -37,7 +40,11 @@ it('lists the categories in their order as value and text', async () => {
 
 it.each([
   ['every item, newest first', {}, ['英汉词典', '科学计算器', '高数教材', '头戴式蓝牙耳机']],
-  ['an empty category and search, as the home page sends them', { title: '', categoryId: '' }, ['英汉词典', '科学计算器', '高数教材', '头戴式蓝牙耳机']],
+  [
+    'an empty category and search, as the home page sends them',
+    { title: '', categoryId: '' },
+    ['英汉词典', '科学计算器', '高数教材', '头戴式蓝牙耳机'],
+  ],
   ['one category', { categoryId: '书籍教材' }, ['英汉词典', '高数教材']],
   ['a search of the title', { title: '耳机' }, ['头戴式蓝牙耳机']],
   ['a search of the description', { title: '笔记' }, ['高数教材']],

@@ -67,7 +67,11 @@ export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promis
     .limit(page.limit)
     .offset(page.offset)
     .execute()
-  const total = await db.selectFrom('flea_items').select((eb) => eb.fn.countAll<number>().as('n')).where(where).executeTakeFirstOrThrow()
+  const total = await db
+    .selectFrom('flea_items')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(where)
+    .executeTakeFirstOrThrow()
   return {
     records: rows.map((r) => ({
       id: String(r.id),
@@ -101,7 +105,13 @@ export interface NewItem {
 
 export async function createItem(db: Db, item: NewItem, now: number): Promise<number> {
   const { pictures, ...fields } = item
-  return (await db.insertInto('flea_items').values({ ...fields, cover: pictures.join(','), createdAt: now }).returning('id').executeTakeFirstOrThrow()).id
+  return (
+    await db
+      .insertInto('flea_items')
+      .values({ ...fields, cover: pictures.join(','), createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id
 }
 
 /** The seller's item with exactly this title, if there is one. */

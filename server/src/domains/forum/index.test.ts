@@ -26,9 +26,17 @@ async function publish(token: string, content: string, picture = ''): Promise<st
 }
 
 const feed = async (token: string, query: Record<string, string | number> = {}) =>
-  (await t.api('GET', `post/list?${new URLSearchParams({ content: '', postType: '1', pageNo: '1', pageSize: '10', ...query } as Record<string, string>)}`, undefined, token)).result
+  (
+    await t.api(
+      'GET',
+      `post/list?${new URLSearchParams({ content: '', postType: '1', pageNo: '1', pageSize: '10', ...query } as Record<string, string>)}`,
+      undefined,
+      token,
+    )
+  ).result
 const detail = async (token: string, id: string) => t.api('GET', `post/queryById?id=${id}`, undefined, token)
-const upvote = (token: string, postId: string, businessType: number, operation: number) => t.api('POST', 'postinforecord/save', { businessType, operation, postId }, token)
+const upvote = (token: string, postId: string, businessType: number, operation: number) =>
+  t.api('POST', 'postinforecord/save', { businessType, operation, postId }, token)
 const follow = (token: string, id: string, operation: number) => t.api('POST', 'userFollowRecord/add', { id, operation }, token)
 const userInfo = async (token: string) => (await t.api('POST', 'user/queryUserInfo', undefined, token)).result
 
@@ -168,7 +176,9 @@ describe('collecting and liking', () => {
     await upvote(tok.u1, id, 2, 1)
     await upvote(tok.u2, id, 1, 1)
     const messages = (await t.api('POST', 'sysSendMessage/messageList', { businessType: 4 }, tok.u1)).result
-    expect(messages).toEqual([{ id: expect.any(String), businessType: 4, title: '陈老师 赞了你的帖子', content: '樱花开了', createTime: '2025-03-03 16:00:01' }])
+    expect(messages).toEqual([
+      { id: expect.any(String), businessType: 4, title: '陈老师 赞了你的帖子', content: '樱花开了', createTime: '2025-03-03 16:00:01' },
+    ])
   })
 })
 
@@ -215,7 +225,11 @@ describe('deleting', () => {
     ['an id that is no id', 'abc', '帖子不存在'],
   ])('refuses to delete %s', async (_case, which, message) => {
     const other = await publish(tok.u2, '陈老师的帖子')
-    const res = await t.app.inject({ method: 'DELETE', url: `/vkcs/app/post/delete?id=${which === 'other' ? other : which}`, headers: { token: tok.u1 } })
+    const res = await t.app.inject({
+      method: 'DELETE',
+      url: `/vkcs/app/post/delete?id=${which === 'other' ? other : which}`,
+      headers: { token: tok.u1 },
+    })
     expect(res.json()).toMatchObject({ success: false, message })
     expect((await feed(tok.u1)).total).toBe(1)
   })
@@ -224,7 +238,8 @@ describe('deleting', () => {
 describe('the topic and its thread', () => {
   it('files comments and replies in two levels, in the order written, and tells whom each is meant for', async () => {
     const id = await publish(tok.u1, '图书馆几点闭馆？', `${PICTURE(1)},${PICTURE(2)}`)
-    const comment = (token: string, body: object) => t.api('POST', 'post/savePostComment', { postId: id, toId: '', parentId: '', type: 0, ...body }, token)
+    const comment = (token: string, body: object) =>
+      t.api('POST', 'post/savePostComment', { postId: id, toId: '', parentId: '', type: 0, ...body }, token)
     const first = (await comment(tok.u2, { content: '十点半' })).result.id
     t.clock.advance(60_000)
     await comment(tok.u3, { content: '周末九点' })
@@ -240,21 +255,36 @@ describe('the topic and its thread', () => {
         userNick: '陈老师',
         content: '十点半',
         createTime: '2025-03-03 16:00:01',
-        mbPostCommentTwoList: [{ id: expect.any(String), userId: String(await t.userId('13800000001')), head: '', userNick: '晓雨同学', content: '谢谢老师', createTime: '2025-03-03 16:02:01' }],
+        mbPostCommentTwoList: [
+          {
+            id: expect.any(String),
+            userId: String(await t.userId('13800000001')),
+            head: '',
+            userNick: '晓雨同学',
+            content: '谢谢老师',
+            createTime: '2025-03-03 16:02:01',
+          },
+        ],
       },
       expect.objectContaining({ userNick: '子涵', content: '周末九点', mbPostCommentTwoList: [] }),
     ])
     // The author hears of both comments (not of their own reply), the teacher of the reply.
-    const titles = async (token: string) => (await t.api('POST', 'sysSendMessage/messageList', { businessType: '3' }, token)).result.map((m: { title: string }) => m.title)
+    const titles = async (token: string) =>
+      (await t.api('POST', 'sysSendMessage/messageList', { businessType: '3' }, token)).result.map((m: { title: string }) => m.title)
     expect(await titles(tok.u1)).toEqual(['子涵 评论了你的帖子', '陈老师 评论了你的帖子'])
     expect(await titles(tok.u2)).toEqual(['晓雨同学 回复了你的评论'])
   })
 
   it('takes a reply to a reply as filed under its first-level comment', async () => {
     const id = await publish(tok.u1, '周末去哪玩')
-    const first = (await t.api('POST', 'post/savePostComment', { content: '西湖', postId: id, type: 0, toId: '', parentId: '' }, tok.u2)).result.id
-    const second = (await t.api('POST', 'post/savePostComment', { content: '人太多', postId: id, type: 1, toId: first, parentId: first }, tok.u3)).result.id
-    expect(await t.api('POST', 'post/savePostComment', { content: '早点去', postId: id, type: 1, toId: second, parentId: first }, tok.u2)).toMatchObject({ success: true })
+    const first = (await t.api('POST', 'post/savePostComment', { content: '西湖', postId: id, type: 0, toId: '', parentId: '' }, tok.u2))
+      .result.id
+    const second = (
+      await t.api('POST', 'post/savePostComment', { content: '人太多', postId: id, type: 1, toId: first, parentId: first }, tok.u3)
+    ).result.id
+    expect(
+      await t.api('POST', 'post/savePostComment', { content: '早点去', postId: id, type: 1, toId: second, parentId: first }, tok.u2),
+    ).toMatchObject({ success: true })
     const thread = (await detail(tok.u1, id)).result.mbPostCommentOneList
     expect(thread).toHaveLength(1)
     expect(thread[0].mbPostCommentTwoList.map((r: { content: string }) => r.content)).toEqual(['人太多', '早点去'])
@@ -274,7 +304,9 @@ describe('the topic and its thread', () => {
     const elsewhere = await publish(tok.u1, '另一个主题')
     const foreign = (await t.api('POST', 'post/savePostComment', { content: '别处', postId: elsewhere, type: 0 }, tok.u2)).result.id
     const first = (await t.api('POST', 'post/savePostComment', { content: '一楼', postId: id, type: 0 }, tok.u2)).result.id
-    const reply = (await t.api('POST', 'post/savePostComment', { content: '二楼', postId: id, type: 1, toId: first, parentId: first }, tok.u3)).result.id
+    const reply = (
+      await t.api('POST', 'post/savePostComment', { content: '二楼', postId: id, type: 1, toId: first, parentId: first }, tok.u3)
+    ).result.id
     const resolve = (v: unknown) => (v === 'elsewhere' ? foreign : v === 'reply' ? reply : v)
     const payload = { postId: id, type: 0, toId: '', parentId: '', ...body }
     const sent = { ...payload, toId: resolve(payload.toId), parentId: resolve(payload.parentId) }
@@ -296,7 +328,8 @@ describe('the author page', () => {
     await upvote(tok.u3, second, 2, 1)
     await upvote(tok.u3, first, 1, 1)
     await follow(tok.u2, first, 1)
-    const page = async (token: string) => (await t.api('GET', `post/personalDetailList?userId=${await t.userId('13800000001')}&pageNo=1&pageSize=10`, undefined, token)).result
+    const page = async (token: string) =>
+      (await t.api('GET', `post/personalDetailList?userId=${await t.userId('13800000001')}&pageNo=1&pageSize=10`, undefined, token)).result
     const seenByTeacher = await page(tok.u2)
     expect(seenByTeacher).toMatchObject({
       userId: String(await t.userId('13800000001')),
@@ -309,11 +342,17 @@ describe('the author page', () => {
       numberOfFans: 1,
       total: 2,
     })
-    expect(seenByTeacher.list.map((topic: { id: string; isGood: number }) => [topic.id, topic.isGood])).toEqual([[second, 1], [first, 0]])
+    expect(seenByTeacher.list.map((topic: { id: string; isGood: number }) => [topic.id, topic.isGood])).toEqual([
+      [second, 1],
+      [first, 0],
+    ])
     expect((await page(tok.u3)).isFollow).toBe(1)
   })
 
   it.each(['424242', 'abc'])('refuses an author %s that does not exist', async (userId) => {
-    expect(await t.api('GET', `post/personalDetailList?userId=${userId}`, undefined, tok.u1)).toMatchObject({ success: false, message: '用户不存在' })
+    expect(await t.api('GET', `post/personalDetailList?userId=${userId}`, undefined, tok.u1)).toMatchObject({
+      success: false,
+      message: '用户不存在',
+    })
   })
 })

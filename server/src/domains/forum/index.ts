@@ -104,7 +104,12 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const type = smallNumber(body.type) ?? 0
     if (type !== 0 && type !== 1) refuse(FORUM_TEXT.badCommentType)
     if (type === 0) {
-      const id = await addComment(app.db, { postId: topic.id, userId: caller.id, type: 0, parentId: null, toId: null, content }, topic.userId, app.clock())
+      const id = await addComment(
+        app.db,
+        { postId: topic.id, userId: caller.id, type: 0, parentId: null, toId: null, content },
+        topic.userId,
+        app.clock(),
+      )
       return ok({ id: String(id) })
     }
     // A reply is filed under a first-level comment of this topic and answers that comment or
@@ -115,7 +120,12 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const toId = parseId(body.toId ?? null) ?? parent.id
     const answered = toId === parent.id ? parent : await findComment(app.db, toId)
     if (!answered || (answered.id !== parent.id && answered.parentId !== parent.id)) refuse(FORUM_TEXT.commentMissing)
-    const id = await addComment(app.db, { postId: topic.id, userId: caller.id, type: 1, parentId: parent.id, toId: answered.id, content }, answered.userId, app.clock())
+    const id = await addComment(
+      app.db,
+      { postId: topic.id, userId: caller.id, type: 1, parentId: parent.id, toId: answered.id, content },
+      answered.userId,
+      app.clock(),
+    )
     return ok({ id: String(id) })
   })
 

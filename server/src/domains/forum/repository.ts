@@ -1,7 +1,15 @@
 import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { containsText } from '../../db/search.js'
-import { MESSAGE_COMMENT, MESSAGE_LIKE, RECORD_COLLECT, RECORD_LIKE, type CommentType, type Database, type PostRecordType } from '../../db/schema.js'
+import {
+  MESSAGE_COMMENT,
+  MESSAGE_LIKE,
+  RECORD_COLLECT,
+  RECORD_LIKE,
+  type CommentType,
+  type Database,
+  type PostRecordType,
+} from '../../db/schema.js'
 import type { Page, Paging } from '../../http/paging.js'
 import { formatDateTime } from '../../http/time.js'
 import { pictureList } from '../files/addresses.js'
@@ -90,7 +98,13 @@ function topicQuery(db: Db, viewerId: number) {
         )
         .as('liked'),
       eb
-        .exists(eb.selectFrom('user_follows as f').select('f.followerId').whereRef('f.followeeId', '=', 'posts.userId').where('f.followerId', '=', viewerId))
+        .exists(
+          eb
+            .selectFrom('user_follows as f')
+            .select('f.followerId')
+            .whereRef('f.followeeId', '=', 'posts.userId')
+            .where('f.followerId', '=', viewerId),
+        )
         .as('following'),
     ])
 }
@@ -147,7 +161,13 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
     const parts: Expression<SqlBool>[] = []
     if (query.content !== '') parts.push(containsText('posts.content', query.content))
     if (query.postType === POST_TYPE_FOLLOWED) {
-      parts.push(eb('posts.userId', 'in', eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id)))
+      parts.push(
+        eb(
+          'posts.userId',
+          'in',
+          eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id),
+        ),
+      )
     }
     if (query.postType === POST_TYPE_SCHOOL && schoolId !== null) parts.push(eb('posts.schoolId', '=', schoolId))
     return eb.and(parts)
@@ -256,7 +276,11 @@ async function nickOf(db: Db, userId: number): Promise<string> {
  */
 export async function addComment(db: Db, comment: NewComment, recipientId: number, now: number): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    const row = await trx.insertInto('post_comments').values({ ...comment, createdAt: now }).returning('id').executeTakeFirstOrThrow()
+    const row = await trx
+      .insertInto('post_comments')
+      .values({ ...comment, createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     if (recipientId !== comment.userId) {
       const nick = await nickOf(trx, comment.userId)
       const title = comment.type === 0 ? `${nick} 评论了你的帖子` : `${nick} 回复了你的评论`
@@ -267,10 +291,22 @@ export async function addComment(db: Db, comment: NewComment, recipientId: numbe
 }
 
 /** Adds or removes a collection or like; doing what is already done changes nothing. */
-export async function setRecord(db: Db, userId: number, topic: TopicOwner, businessType: PostRecordType, on: boolean, now: number): Promise<void> {
+export async function setRecord(
+  db: Db,
+  userId: number,
+  topic: TopicOwner,
+  businessType: PostRecordType,
+  on: boolean,
+  now: number,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (!on) {
-      await trx.deleteFrom('post_records').where('postId', '=', topic.id).where('userId', '=', userId).where('businessType', '=', businessType).execute()
+      await trx
+        .deleteFrom('post_records')
+        .where('postId', '=', topic.id)
+        .where('userId', '=', userId)
+        .where('businessType', '=', businessType)
+        .execute()
       return
     }
     const added = await trx
@@ -299,7 +335,11 @@ export async function recordCounts(db: Db, postId: number): Promise<{ collection
 
 export async function setFollow(db: Db, followerId: number, followeeId: number, on: boolean, now: number): Promise<void> {
   if (on) {
-    await db.insertInto('user_follows').values({ followerId, followeeId, createdAt: now }).onConflict((oc) => oc.doNothing()).execute()
+    await db
+      .insertInto('user_follows')
+      .values({ followerId, followeeId, createdAt: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute()
   } else {
     await db.deleteFrom('user_follows').where('followerId', '=', followerId).where('followeeId', '=', followeeId).execute()
   }
@@ -327,7 +367,11 @@ export async function authorPage(db: Db, viewerId: number, authorId: number, pag
       'users.userNick',
       'users.headPortrait',
       'users.easemobId',
-      eb.selectFrom('posts').select((s) => s.fn.countAll<number>().as('n')).whereRef('posts.userId', '=', 'users.id').as('releaseVolume'),
+      eb
+        .selectFrom('posts')
+        .select((s) => s.fn.countAll<number>().as('n'))
+        .whereRef('posts.userId', '=', 'users.id')
+        .as('releaseVolume'),
       eb
         .selectFrom('post_records as r')
         .innerJoin('posts', 'posts.id', 'r.postId')
@@ -335,8 +379,20 @@ export async function authorPage(db: Db, viewerId: number, authorId: number, pag
         .whereRef('posts.userId', '=', 'users.id')
         .where('r.businessType', '=', RECORD_LIKE)
         .as('numberOfLike'),
-      eb.selectFrom('user_follows as f').select((s) => s.fn.countAll<number>().as('n')).whereRef('f.followeeId', '=', 'users.id').as('numberOfFans'),
-      eb.exists(eb.selectFrom('user_follows as f').select('f.followerId').whereRef('f.followeeId', '=', 'users.id').where('f.followerId', '=', viewerId)).as('following'),
+      eb
+        .selectFrom('user_follows as f')
+        .select((s) => s.fn.countAll<number>().as('n'))
+        .whereRef('f.followeeId', '=', 'users.id')
+        .as('numberOfFans'),
+      eb
+        .exists(
+          eb
+            .selectFrom('user_follows as f')
+            .select('f.followerId')
+            .whereRef('f.followeeId', '=', 'users.id')
+            .where('f.followerId', '=', viewerId),
+        )
+        .as('following'),
     ])
     .where('users.id', '=', authorId)
     .executeTakeFirst()
@@ -374,7 +430,13 @@ export async function findTopicByContent(db: Db, userId: number, content: string
 }
 
 /** The person's comment with exactly this text under the topic and parent (null: a first-level comment), if there is one. */
-export async function findCommentByContent(db: Db, postId: number, userId: number, parentId: number | null, content: string): Promise<number | undefined> {
+export async function findCommentByContent(
+  db: Db,
+  postId: number,
+  userId: number,
+  parentId: number | null,
+  content: string,
+): Promise<number | undefined> {
   const row = await db
     .selectFrom('post_comments')
     .select('id')

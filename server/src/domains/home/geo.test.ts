@@ -16,7 +16,7 @@ it.each([
 it('picks the nearest place inside the radius and nothing outside it', () => {
   const here = { latitude: 30.27415, longitude: 120.15515 }
   const near = { name: 'near', latitude: 30.2842, longitude: 120.15515 } // ~1.1 km north
-  const nearer = { name: 'nearer', latitude: 30.27415, longitude: 120.1620 } // ~0.66 km east
+  const nearer = { name: 'nearer', latitude: 30.27415, longitude: 120.162 } // ~0.66 km east
   const far = { name: 'far', latitude: 30.31, longitude: 120.15515 } // ~4 km north
   expect(nearestWithin(here, [near, far, nearer], 3000)?.name).toBe('nearer')
   expect(nearestWithin(here, [far], 3000)).toBeUndefined()

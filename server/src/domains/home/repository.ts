@@ -28,7 +28,12 @@ export async function campusAt(db: Db, latitude: number, longitude: number): Pro
     .where('latitude', 'is not', null)
     .where('longitude', 'is not', null)
     .execute()
-  const points = schools.map((s) => ({ orgCode: s.orgCode, name: s.name, latitude: s.latitude as number, longitude: s.longitude as number }))
+  const points = schools.map((s) => ({
+    orgCode: s.orgCode,
+    name: s.name,
+    latitude: s.latitude as number,
+    longitude: s.longitude as number,
+  }))
   const found = nearestWithin({ latitude, longitude }, points, CAMPUS_RADIUS_M)
   // The page shows "未认证" while it has no school name.
   return found ? { orgCode: found.orgCode, schoolName: found.name } : { orgCode: '', schoolName: '' }

@@ -8,7 +8,12 @@ beforeEach(async () => {
   token = await t.tokenFor('13800000001')
   const poster = await t.userId('13800000002')
   const jobs = [
-    { userId: poster, recruitPostName: '图书馆勤工助学岗', corporateName: '禾舟示范学校图书馆', enterprisePicture: '/uploads/seed/logo-bookstore.png' },
+    {
+      userId: poster,
+      recruitPostName: '图书馆勤工助学岗',
+      corporateName: '禾舟示范学校图书馆',
+      enterprisePicture: '/uploads/seed/logo-bookstore.png',
+    },
     { userId: null, recruitPostName: '奶茶店周末兼职', corporateName: '一点甜茶饮', enterprisePicture: null },
     { userId: null, recruitPostName: '初中数学家教', corporateName: '启明教育', enterprisePicture: null },
   ]
@@ -79,7 +84,11 @@ it("lists jobs to every signed-in user but keeps a job's detail from an unverifi
   // The list shows the jobs but not how to reach the employer.
   const records = listed.json().result.records
   expect(records).toHaveLength(3)
-  expect(records.map((j: { contactNumber: string; email: string }) => [j.contactNumber, j.email])).toEqual([['', ''], ['', ''], ['', '']])
+  expect(records.map((j: { contactNumber: string; email: string }) => [j.contactNumber, j.email])).toEqual([
+    ['', ''],
+    ['', ''],
+    ['', ''],
+  ])
   expect((await list('')).records[0]).toMatchObject({ contactNumber: '0571-86912301', email: 'library@hezhou.edu.cn' })
   const detail = await t.app.inject({ method: 'GET', url: '/vkcs/app/hr/queryById?id=1', headers })
   expect(detail.statusCode).toBe(444)

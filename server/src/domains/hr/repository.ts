@@ -95,11 +95,22 @@ export async function findJob(db: Db, id: number): Promise<Job | undefined> {
 export type NewJob = Omit<Insertable<JobsTable>, 'id' | 'createdAt'>
 
 export async function createJob(db: Db, job: NewJob, now: number): Promise<number> {
-  return (await db.insertInto('jobs').values({ ...job, createdAt: now }).returning('id').executeTakeFirstOrThrow()).id
+  return (
+    await db
+      .insertInto('jobs')
+      .values({ ...job, createdAt: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id
 }
 
 /** A job is known by its title and employer. */
 export async function findJobByName(db: Db, recruitPostName: string, corporateName: string): Promise<number | undefined> {
-  const row = await db.selectFrom('jobs').select('id').where('recruitPostName', '=', recruitPostName).where('corporateName', '=', corporateName).executeTakeFirst()
+  const row = await db
+    .selectFrom('jobs')
+    .select('id')
+    .where('recruitPostName', '=', recruitPostName)
+    .where('corporateName', '=', corporateName)
+    .executeTakeFirst()
   return row?.id
 }

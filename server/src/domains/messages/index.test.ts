@@ -31,13 +31,27 @@ it.each([
 })
 
 it('answers each message with its time as text and its plain content', async () => {
-  expect((await list(2)).result[0]).toEqual({ id: expect.any(String), businessType: 2, title: '校园网络维护提醒', content: '周六0:00—6:00维护。', createTime: '2025-03-03 15:50:00' })
+  expect((await list(2)).result[0]).toEqual({
+    id: expect.any(String),
+    businessType: 2,
+    title: '校园网络维护提醒',
+    content: '周六0:00—6:00维护。',
+    createTime: '2025-03-03 15:50:00',
+  })
 })
 
 it('counts the account’s messages of each kind', async () => {
-  expect((await t.api('POST', 'sysSendMessage/messageStatistics', undefined, token)).result).toEqual({ noticeAmount: 2, commentAmount: 1, giveUpAmount: 1 })
+  expect((await t.api('POST', 'sysSendMessage/messageStatistics', undefined, token)).result).toEqual({
+    noticeAmount: 2,
+    commentAmount: 1,
+    giveUpAmount: 1,
+  })
   const stranger = await t.tokenFor('13800000005')
-  expect((await t.api('POST', 'sysSendMessage/messageStatistics', undefined, stranger)).result).toEqual({ noticeAmount: 0, commentAmount: 0, giveUpAmount: 0 })
+  expect((await t.api('POST', 'sysSendMessage/messageStatistics', undefined, stranger)).result).toEqual({
+    noticeAmount: 0,
+    commentAmount: 0,
+    giveUpAmount: 0,
+  })
 })
 
 it('keeps a long comment short in its message', async () => {

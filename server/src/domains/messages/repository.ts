@@ -25,7 +25,14 @@ function cut(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : chars.join('')
 }
 
-export async function sendSystemMessage(db: Db, userId: number, kind: MessageKind, title: string, content: string, now: number): Promise<void> {
+export async function sendSystemMessage(
+  db: Db,
+  userId: number,
+  kind: MessageKind,
+  title: string,
+  content: string,
+  now: number,
+): Promise<void> {
   await db
     .insertInto('system_messages')
     .values({ userId, businessType: kind, title: cut(title, TITLE_MAX), content: cut(content, CONTENT_MAX), createdAt: now })
@@ -43,7 +50,13 @@ export async function listMessages(db: Db, userId: number, kind: MessageKind): P
     .orderBy('id', 'desc')
     .limit(200)
     .execute()
-  return rows.map((r) => ({ id: String(r.id), businessType: r.businessType, title: r.title, content: r.content, createTime: formatDateTime(r.createdAt) }))
+  return rows.map((r) => ({
+    id: String(r.id),
+    businessType: r.businessType,
+    title: r.title,
+    content: r.content,
+    createTime: formatDateTime(r.createdAt),
+  }))
 }
 
 export interface MessageStatistics {

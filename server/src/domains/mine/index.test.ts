@@ -11,13 +11,21 @@ beforeEach(async () => {
   t = await testServer({ seed: ACCOUNTS_ONLY })
   ;[u1, u2, u3] = await Promise.all(['13800000001', '13800000002', '13800000003'].map((m) => t.tokenFor(m)))
   topics = []
-  for (const [content, picture] of [['早读打卡', ''], ['操场的晚霞', '/uploads/seed/lake-sunset.png,/uploads/seed/playground.png'], ['周末去图书馆', '']]) {
+  for (const [content, picture] of [
+    ['早读打卡', ''],
+    ['操场的晚霞', '/uploads/seed/lake-sunset.png,/uploads/seed/playground.png'],
+    ['周末去图书馆', ''],
+  ]) {
     t.clock.advance(60_000)
     topics.push((await t.api('POST', 'post/save', { content, picture }, u1)).result.id)
   }
   const teacherTopic = (await t.api('POST', 'post/save', { content: '明天小测', picture: '' }, u2)).result.id
   const studentTopic = (await t.api('POST', 'post/save', { content: '求自行车修理铺', picture: '' }, u3)).result.id
-  for (const [token, id] of [[u1, teacherTopic], [u1, studentTopic], [u3, topics[0]]]) {
+  for (const [token, id] of [
+    [u1, teacherTopic],
+    [u1, studentTopic],
+    [u3, topics[0]],
+  ]) {
     t.clock.advance(1000)
     await t.api('POST', 'userFollowRecord/add', { id, operation: 1 }, token)
   }
@@ -33,8 +41,19 @@ it('lists the collected topics, the latest collection first, with their author',
   expect(page).toEqual({
     total: 2,
     records: [
-      { id: topics[0], userId: String(await t.userId('13800000001')), userNick: '晓雨同学', content: '早读打卡', createTime: '2025-03-03 16:01:00', pictureList: [] },
-      expect.objectContaining({ id: topics[1], content: '操场的晚霞', pictureList: ['/uploads/seed/lake-sunset.png', '/uploads/seed/playground.png'] }),
+      {
+        id: topics[0],
+        userId: String(await t.userId('13800000001')),
+        userNick: '晓雨同学',
+        content: '早读打卡',
+        createTime: '2025-03-03 16:01:00',
+        pictureList: [],
+      },
+      expect.objectContaining({
+        id: topics[1],
+        content: '操场的晚霞',
+        pictureList: ['/uploads/seed/lake-sunset.png', '/uploads/seed/playground.png'],
+      }),
     ],
   })
   // Taking a collection back takes it off the list.
@@ -68,5 +87,8 @@ it('answers empty lists for an account without topics, collections or follows', 
   const token = await t.tokenFor('13800000005')
   expect((await t.api('GET', 'myAddress/myRelease?pageNo=1&pageSize=10', undefined, token)).result).toEqual({ records: [], total: 0 })
   expect((await t.api('GET', 'myAddress/MyCollection?pageNo=1&pageSize=10', undefined, token)).result).toEqual({ records: [], total: 0 })
-  expect((await t.api('POST', 'myAddress/queryAttentionAndFans', { type: '1', pageNo: 1, pageSize: 10 }, token)).result).toEqual({ records: [], total: 0 })
+  expect((await t.api('POST', 'myAddress/queryAttentionAndFans', { type: '1', pageNo: 1, pageSize: 10 }, token)).result).toEqual({
+    records: [],
+    total: 0,
+  })
 })

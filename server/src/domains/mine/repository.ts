@@ -15,7 +15,11 @@ export interface CollectedTopic {
 
 /** The topics the account collected, the latest collection first. */
 export async function collectedTopics(db: Db, userId: number, page: Paging): Promise<Page<CollectedTopic>> {
-  const base = db.selectFrom('post_records as r').innerJoin('posts', 'posts.id', 'r.postId').where('r.userId', '=', userId).where('r.businessType', '=', RECORD_COLLECT)
+  const base = db
+    .selectFrom('post_records as r')
+    .innerJoin('posts', 'posts.id', 'r.postId')
+    .where('r.userId', '=', userId)
+    .where('r.businessType', '=', RECORD_COLLECT)
   const rows = await base
     .innerJoin('users as author', 'author.id', 'posts.userId')
     .select(['posts.id', 'posts.userId', 'author.userNick', 'posts.content', 'posts.createdAt', 'posts.picture'])
@@ -56,7 +60,12 @@ export async function publishedTopics(db: Db, userId: number, page: Paging): Pro
     .execute()
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   return {
-    records: rows.map((r) => ({ id: String(r.id), content: r.content, createTime: formatDateTime(r.createdAt), pictureList: pictureList(r.picture) })),
+    records: rows.map((r) => ({
+      id: String(r.id),
+      content: r.content,
+      createTime: formatDateTime(r.createdAt),
+      pictureList: pictureList(r.picture),
+    })),
     total: Number(total.n),
   }
 }
@@ -79,5 +88,8 @@ export async function follows(db: Db, userId: number, which: 'following' | 'fans
     .offset(page.offset)
     .execute()
   const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  return { records: rows.map((r) => ({ userId: String(r.id), userNick: r.userNick, headPortrait: r.headPortrait })), total: Number(total.n) }
+  return {
+    records: rows.map((r) => ({ userId: String(r.id), userNick: r.userNick, headPortrait: r.headPortrait })),
+    total: Number(total.n),
+  }
 }

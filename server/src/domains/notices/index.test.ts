@@ -8,13 +8,26 @@ const HTML = '<h3>考试时间</h3><p>4月22日至4月24日。</p><ul><li>提前
 
 beforeEach(async () => {
   t = await testServer({ seed: [...ACCOUNTS_ONLY, 'communityUsers'] })
-  const school = async (orgCode: string) => (await t.db.selectFrom('schools').select('id').where('orgCode', '=', orgCode).executeTakeFirstOrThrow()).id
+  const school = async (orgCode: string) =>
+    (await t.db.selectFrom('schools').select('id').where('orgCode', '=', orgCode).executeTakeFirstOrThrow()).id
   const [a02, a03] = [await school('A02'), await school('A03')]
   const now = t.clock.now
   await publishNotice(t.db, { schoolId: a02, title: '期中考试安排', content: HTML, publisher: '教务处', rotation: true }, now - 1 * HOUR)
-  await publishNotice(t.db, { schoolId: a02, title: '图书馆开放时间调整', content: '<p>7:30—22:30</p>', picture: '/uploads/seed/library.png', publisher: '图书馆' }, now - 2 * HOUR)
-  await publishNotice(t.db, { schoolId: a03, title: '食堂新窗口试营业', content: '<p>九折</p>', publisher: '后勤处', rotation: true }, now - 3 * HOUR)
-  await publishNotice(t.db, { schoolId: null, title: '校园网络维护', content: '<p>周六凌晨</p>', publisher: '信息中心', rotation: true }, now - 4 * HOUR)
+  await publishNotice(
+    t.db,
+    { schoolId: a02, title: '图书馆开放时间调整', content: '<p>7:30—22:30</p>', picture: '/uploads/seed/library.png', publisher: '图书馆' },
+    now - 2 * HOUR,
+  )
+  await publishNotice(
+    t.db,
+    { schoolId: a03, title: '食堂新窗口试营业', content: '<p>九折</p>', publisher: '后勤处', rotation: true },
+    now - 3 * HOUR,
+  )
+  await publishNotice(
+    t.db,
+    { schoolId: null, title: '校园网络维护', content: '<p>周六凌晨</p>', publisher: '信息中心', rotation: true },
+    now - 4 * HOUR,
+  )
 })
 afterEach(() => t.close())
 
@@ -34,7 +47,10 @@ it.each([
 it('answers each notice of the list with its publisher, time and picture', async () => {
   const token = await t.tokenFor('13800000001')
   const page = (await t.api('GET', 'proclamation/querySysOrgCode?pageNo=2&pageSize=2', undefined, token)).result
-  expect(page).toEqual({ total: 3, records: [{ id: expect.any(String), title: '校园网络维护', userNick: '信息中心', createTime: '2025-03-03 12:00:00', picture: '' }] })
+  expect(page).toEqual({
+    total: 3,
+    records: [{ id: expect.any(String), title: '校园网络维护', userNick: '信息中心', createTime: '2025-03-03 12:00:00', picture: '' }],
+  })
   const first = (await t.api('GET', 'proclamation/querySysOrgCode?pageNo=1&pageSize=2', undefined, token)).result.records[1]
   expect(first).toMatchObject({ title: '图书馆开放时间调整', userNick: '图书馆', picture: '/uploads/seed/library.png' })
 })
@@ -64,5 +80,8 @@ it.each([
 ])('refuses a notice %s', async (_case, which) => {
   const other = (await t.db.selectFrom('notices').select('id').where('title', '=', '食堂新窗口试营业').executeTakeFirstOrThrow()).id
   const id = which === 'other' ? other : which
-  expect(await t.api('GET', `proclamation/noticeDetail?id=${id}`, undefined, await t.tokenFor('13800000001'))).toMatchObject({ success: false, message: '通知不存在' })
+  expect(await t.api('GET', `proclamation/noticeDetail?id=${id}`, undefined, await t.tokenFor('13800000001'))).toMatchObject({
+    success: false,
+    message: '通知不存在',
+  })
 })

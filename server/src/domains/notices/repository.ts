@@ -7,7 +7,9 @@ import { formatDateTime } from '../../http/time.js'
 /** A reader sees the notices of their own school and those published for every school. */
 function visibleTo(schoolId: number | null) {
   return (eb: ExpressionBuilder<Database, 'notices'>) =>
-    schoolId === null ? eb('notices.schoolId', 'is', null) : eb.or([eb('notices.schoolId', 'is', null), eb('notices.schoolId', '=', schoolId)])
+    schoolId === null
+      ? eb('notices.schoolId', 'is', null)
+      : eb.or([eb('notices.schoolId', 'is', null), eb('notices.schoolId', '=', schoolId)])
 }
 
 export interface NoticeEntry {
@@ -48,9 +50,19 @@ export async function noticePage(db: Db, schoolId: number | null, page: Paging):
     .limit(page.limit)
     .offset(page.offset)
     .execute()
-  const total = await db.selectFrom('notices').select((eb) => eb.fn.countAll<number>().as('n')).where(visibleTo(schoolId)).executeTakeFirstOrThrow()
+  const total = await db
+    .selectFrom('notices')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(visibleTo(schoolId))
+    .executeTakeFirstOrThrow()
   return {
-    records: rows.map((r) => ({ id: String(r.id), title: r.title, userNick: r.publisher, createTime: formatDateTime(r.createdAt), picture: r.picture })),
+    records: rows.map((r) => ({
+      id: String(r.id),
+      title: r.title,
+      userNick: r.publisher,
+      createTime: formatDateTime(r.createdAt),
+      picture: r.picture,
+    })),
     total: Number(total.n),
   }
 }
@@ -63,7 +75,14 @@ export async function noticeDetail(db: Db, schoolId: number | null, id: number):
     .where('id', '=', id)
     .executeTakeFirst()
   if (!row) return undefined
-  return { id: String(row.id), title: row.title, userNick: row.publisher, createTime: formatDateTime(row.createdAt), picture: row.picture, content: row.content }
+  return {
+    id: String(row.id),
+    title: row.title,
+    userNick: row.publisher,
+    createTime: formatDateTime(row.createdAt),
+    picture: row.picture,
+    content: row.content,
+  }
 }
 
 export interface NewNotice {

@@ -12,7 +12,12 @@ describe('version check route', () => {
   afterEach(() => t.close())
 
   const ask = (clientType: string) =>
-    t.app.inject({ method: 'POST', url: '/vkcs/app/mbVersion/list', headers: { token }, payload: { versionNum: '0.1.7', clientType, businessType: 0 } })
+    t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/mbVersion/list',
+      headers: { token },
+      payload: { versionNum: '0.1.7', clientType, businessType: 0 },
+    })
 
   it.each(['Android', 'IOS'])('answers the seeded v0.1.7 for %s, so no update is offered', async (clientType) => {
     const res = await ask(clientType)
@@ -22,8 +27,16 @@ describe('version check route', () => {
   })
 
   it('answers the newest published release of the asked system only', async () => {
-    await publishVersion(t.db, { clientType: 'Android', versionNum: '0.1.10', appUrl: 'https://dl.example/hz-0.1.10.apk', remark: '修复若干问题' }, t.clock.now)
-    expect((await ask('Android')).json().result).toMatchObject({ versionNum: 'v0.1.10', appUrl: 'https://dl.example/hz-0.1.10.apk', remark: '修复若干问题' })
+    await publishVersion(
+      t.db,
+      { clientType: 'Android', versionNum: '0.1.10', appUrl: 'https://dl.example/hz-0.1.10.apk', remark: '修复若干问题' },
+      t.clock.now,
+    )
+    expect((await ask('Android')).json().result).toMatchObject({
+      versionNum: 'v0.1.10',
+      appUrl: 'https://dl.example/hz-0.1.10.apk',
+      remark: '修复若干问题',
+    })
     expect((await ask('IOS')).json().result.versionNum).toBe('v0.1.7')
   })
 
@@ -36,8 +49,12 @@ describe('version check route', () => {
   })
 
   it('refuses to publish a version that is not above the current one', async () => {
-    await expect(publishVersion(t.db, { clientType: 'IOS', versionNum: 'v0.1.7', appUrl: 'https://dl.example/a' }, 0)).rejects.toThrow(/already at v0.1.7/)
-    await expect(publishVersion(t.db, { clientType: 'IOS', versionNum: '0.1.6', appUrl: 'https://dl.example/a' }, 0)).rejects.toThrow(/higher/)
+    await expect(publishVersion(t.db, { clientType: 'IOS', versionNum: 'v0.1.7', appUrl: 'https://dl.example/a' }, 0)).rejects.toThrow(
+      /already at v0.1.7/,
+    )
+    await expect(publishVersion(t.db, { clientType: 'IOS', versionNum: '0.1.6', appUrl: 'https://dl.example/a' }, 0)).rejects.toThrow(
+      /higher/,
+    )
   })
 })
 

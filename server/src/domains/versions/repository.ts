@@ -24,13 +24,7 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
 }
 
 export function latestVersion(db: Db, clientType: ClientType): Promise<AppVersion | undefined> {
-  return db
-    .selectFrom('app_versions')
-    .selectAll()
-    .where('clientType', '=', clientType)
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+  return db.selectFrom('app_versions').selectAll().where('clientType', '=', clientType).orderBy('id', 'desc').limit(1).executeTakeFirst()
 }
 
 /** An operator's mistake in a release to publish. */

@@ -57,7 +57,9 @@ describe('system message list', () => {
     )
     const w = await open(ListPage, { id: '3' })
     const cards = w.findAll('.notice-list__item')
-    expect(cards.map((c) => [c.find('.notice-list__time').text(), c.find('.notice-list__title').text(), c.find('.notice-list__content').text()])).toEqual([
+    expect(
+      cards.map((c) => [c.find('.notice-list__time').text(), c.find('.notice-list__title').text(), c.find('.notice-list__content').text()]),
+    ).toEqual([
       ['2024-05-01 09:00:00', '小禾 评论了你的帖子', '写得真好'],
       ['2024-05-02 10:30:00', '系统维护', '今晚 22:00 停机'],
     ])
@@ -78,7 +80,8 @@ describe('notice detail', () => {
     title: '关于五一放假的通知',
     createTime: '2024-04-28 16:00:00',
     picture: '/files/holiday.png',
-    content: '<p>各位同学：<strong>五一</strong>放假五天。</p><script>steal()</script><img src="/files/x.png" onerror="steal()"><a href="javascript:steal()">详情</a>',
+    content:
+      '<p>各位同学：<strong>五一</strong>放假五天。</p><script>steal()</script><img src="/files/x.png" onerror="steal()"><a href="javascript:steal()">详情</a>',
   }
 
   it('asks for the notice by its id and shows it with its picture between the rules', async () => {
@@ -112,7 +115,12 @@ describe('notice detail', () => {
     server.queryNoticeDetail.mockImplementation(() => ok({ ...notice, picture: '' }))
     const w = await open(DetailPage, { id: 'n8' })
     expect(w.find('.notice-detail__picture').exists()).toBe(false)
-    expect(w.findAll('.notice-detail > *').map((e) => e.classes()[0]).slice(2, 4)).toEqual(['notice-detail__rule', 'notice-detail__rule'])
+    expect(
+      w
+        .findAll('.notice-detail > *')
+        .map((e) => e.classes()[0])
+        .slice(2, 4),
+    ).toEqual(['notice-detail__rule', 'notice-detail__rule'])
   })
 
   it('stays blank until the answer arrives, and when the request fails', async () => {
