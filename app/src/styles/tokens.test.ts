@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { resolveTokens } from '@/testing/tokens'
 
-// Pages and components draw with the style tokens only, so a colour is changed in one place.
-const sources = import.meta.glob<string>(['../pages/**/*.vue', '../components/**/*.vue', '../App.vue'], {
+// Pages, components and the shell draw with the style tokens only, so a colour is changed in one place.
+const sources = import.meta.glob<string>(['../pages/**/*.vue', '../components/**/*.vue', '../platform/**/*.vue', '../App.vue'], {
   query: '?raw',
   import: 'default',
   eager: true,
