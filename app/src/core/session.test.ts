@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { createStorage } from '@/platform/storage'
 import { CREDENTIAL_KEY, createCredentialStore } from './credential'
@@ -34,12 +35,13 @@ describe('following the other tabs', () => {
     ['signs out: this tab goes to the login page', X, null, '/pages/user/login', false, undefined],
     ['signs in with another account: this one starts again at home as that account', X, Y, '/pages/home/index', true, 't2'],
     ['signs in where nobody was: this one goes home too', null, Y, '/pages/home/index', true, 't2'],
-  ])('another tab %s', (_case, before, after, url, reloaded, token) => {
+  ])('another tab %s', async (_case, before, after, url, reloaded, token) => {
     const t = tab(before)
     expect(t.credential.hasValue).toBe(before !== null)
     t.otherTab(after)
     expect(t.reLaunch).toHaveBeenCalledExactlyOnceWith(url)
     expect(t.reloadUser).toHaveBeenCalledTimes(reloaded ? 1 : 0)
+    await flushPromises()
     // Switching accounts is said; signing in from nothing or out shows for itself.
     expect(t.toast.mock.calls).toEqual(before !== null && after !== null ? [[SWITCHED_TEXT]] : [])
     expect(t.credential.token).toBe(token)

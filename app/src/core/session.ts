@@ -57,10 +57,12 @@ export function followOtherTabs(deps: FollowDeps): () => void {
       ignoreRejection(deps.reLaunch(LOGIN_URL))
       return
     }
-    ignoreRejection(deps.reLaunch(HOME_URL))
-    deps.reloadUser().catch(() => {
-      /* the HTTP client has shown it */
-    })
-    if (before !== undefined) deps.toast(SWITCHED_TEXT)
+    void switchAccount(deps, before !== undefined)
   })
+}
+
+async function switchAccount(deps: FollowDeps, announce: boolean): Promise<void> {
+  await Promise.allSettled([deps.reLaunch(HOME_URL), deps.reloadUser()])
+  // Said once home has loaded: the loading indicator of its lists would take the toast's place.
+  if (announce) deps.toast(SWITCHED_TEXT)
 }
