@@ -2,13 +2,16 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createShell } from '@/platform/shell'
 import { PAGES, WINDOW, TAB_BAR, ENTRY_PAGE, loadPage } from './pages'
+import { credential } from '@/core/credential'
 import { installGuard } from '@/core/guard'
+import { followOtherTabs } from '@/core/session'
 import { NO_ANSWER_TEXT } from '@/core/http'
 import { plainToast } from '@/core/toast'
 import { installServices } from '@/core/services'
 import { store } from '@/core/store'
 import { installComponents } from '@/components/kit'
 import { installMouseClear } from '@/platform/mouseClear'
+import { reLaunch } from '@/platform/shell'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -26,6 +29,12 @@ const shell = createShell({
 })
 installGuard()
 installMouseClear()
+followOtherTabs({
+  credential,
+  reLaunch,
+  reloadUser: () => store.dispatch('user/queryInfo'),
+  toast: (message) => plainToast.info(message),
+})
 
 const app = createApp(App)
 installServices(app)

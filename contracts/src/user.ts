@@ -213,4 +213,14 @@ export const user = {
     request: nothing(),
     answer: UserRecord,
   }),
+  // Ends the session of the token it carries. Open, so that a token the server no longer knows is
+  // no 401 (which would send the phone to the login page a second time): there is nothing to end.
+  signOut: defineOperation({
+    method: 'POST',
+    path: 'user/signOut',
+    kind: 'none',
+    access: 'none',
+    request: nothing(),
+    answer: NoAnswer(),
+  }),
 } as const

@@ -61,6 +61,7 @@ describe('routes', () => {
       'POST /vkcs/app/user/login none',
       'POST /vkcs/app/user/queryUserInfo user',
       'POST /vkcs/app/user/shortMessageVerification none',
+      'POST /vkcs/app/user/signOut none',
       'POST /vkcs/app/user/userLogOut user',
       'POST /vkcs/app/user/userPasswordUpdate none',
       'POST /vkcs/app/user/verificationCode user',

@@ -1,14 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CREDENTIAL_KEY, createCredentialStore, type CredentialStorage } from './credential'
+import type { StorageChange } from '@/platform/storage'
+import { CREDENTIAL_KEY, createCredentialStore, type CredentialChange, type CredentialStorage } from './credential'
 
 function memoryStorage(initial: Record<string, unknown> = {}) {
   const data = new Map<string, unknown>(Object.entries(initial))
+  const listeners = new Set<(change: StorageChange) => void>()
   const storage = {
     data,
     // `any` stands in for the generic reader of the real storage.
     getSync: vi.fn((key: string): any => data.get(key)),
     setSync: vi.fn((key: string, value: unknown) => void data.set(key, structuredClone(value))),
     removeSync: vi.fn((key: string) => void data.delete(key)),
+    onChangedElsewhere(listener: (change: StorageChange) => void) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    /** Another tab writes (undefined: removes) a key, or clears everything (key null). */
+    elsewhere(key: string | null, value?: unknown) {
+      const oldValue = key === null ? undefined : data.get(key)
+      if (key === null) data.clear()
+      else if (value === undefined) data.delete(key)
+      else data.set(key, value)
+      for (const listener of listeners) listener({ key, oldValue, newValue: value })
+    },
   }
   return storage satisfies CredentialStorage
 }
@@ -88,5 +102,41 @@ describe('credential store', () => {
     const store = createCredentialStore(storage)
     expect(() => store.setValue({ id: 'u2', token: 't2' })).toThrow('存储空间不足')
     expect(store.id).toBe('u1')
+  })
+
+  describe('written by another tab', () => {
+    const X = { id: 'u1', token: 't1' }
+    const Y = { id: 'u2', token: 't2' }
+
+    it.each<[string, typeof X | undefined, string | null, unknown, CredentialChange, string | undefined]>([
+      ['a sign-out', X, CREDENTIAL_KEY, undefined, { before: 'u1', after: undefined }, undefined],
+      ['a sign-in with another account', X, CREDENTIAL_KEY, Y, { before: 'u1', after: 'u2' }, 't2'],
+      ['a sign-in where none was', undefined, CREDENTIAL_KEY, Y, { before: undefined, after: 'u2' }, 't2'],
+      ['the same account signing in again', X, CREDENTIAL_KEY, { id: 'u1', token: 't3' }, { before: 'u1', after: 'u1' }, 't3'],
+      ['a record without token', X, CREDENTIAL_KEY, { id: 'u2' }, { before: 'u1', after: undefined }, undefined],
+      ['everything cleared', X, null, undefined, { before: 'u1', after: undefined }, undefined],
+    ])('%s is reported and read from the very next request on', (_case, stored, key, value, change, token) => {
+      const storage = memoryStorage(stored ? { [CREDENTIAL_KEY]: stored } : {})
+      const store = createCredentialStore(storage)
+      expect(store.token).toBe(stored?.token)
+      const seen: CredentialChange[] = []
+      store.onChangedElsewhere((c) => seen.push(c))
+      storage.elsewhere(key, value)
+      expect(seen).toEqual([change])
+      expect(store.token).toBe(token)
+    })
+
+    it('ignores other keys, and a listener that stopped hears nothing more', () => {
+      const storage = memoryStorage({ [CREDENTIAL_KEY]: X })
+      const store = createCredentialStore(storage)
+      const seen: CredentialChange[] = []
+      const stop = store.onChangedElsewhere((c) => seen.push(c))
+      storage.elsewhere('num', 3)
+      expect(seen).toEqual([])
+      stop()
+      storage.elsewhere(CREDENTIAL_KEY, Y)
+      expect(seen).toEqual([])
+      expect(store.id).toBe('u2')
+    })
   })
 })

@@ -87,3 +87,35 @@ describe('storage', () => {
     expect(await s.get('myUsername')).toBeUndefined()
   })
 })
+
+describe('changes made in other tabs', () => {
+  // What the browser fires in every other tab of the origin when one of them writes.
+  const storageEvent = (key: string | null, oldValue: string | null, newValue: string | null, storageArea: Storage) =>
+    Object.assign(new Event('storage'), { key, oldValue, newValue, storageArea })
+
+  it.each([
+    ['a write', 'VK:CrEdEnTiAl', '{"id":"1","token":"a"}', '{"id":"2","token":"b"}', { id: '1', token: 'a' }, { id: '2', token: 'b' }],
+    ['a removal', 'VK:CrEdEnTiAl', '{"id":"1","token":"a"}', null, { id: '1', token: 'a' }, undefined],
+    ['a first write', 'num', null, '3', undefined, 3],
+    ['clearing everything', null, null, null, undefined, undefined],
+  ])('reports %s with the values read as getSync reads them', (_case, key, oldRaw, newRaw, oldValue, newValue) => {
+    const backing = fakeStorage()
+    const events = new EventTarget()
+    const seen: unknown[] = []
+    const stop = createStorage(backing, events).onChangedElsewhere((change) => seen.push(change))
+    events.dispatchEvent(storageEvent(key, oldRaw, newRaw, backing))
+    expect(seen).toEqual([{ key, oldValue, newValue }])
+
+    stop()
+    events.dispatchEvent(storageEvent(key, oldRaw, newRaw, backing))
+    expect(seen).toHaveLength(1)
+  })
+
+  it('ignores the same event about another storage area', () => {
+    const events = new EventTarget()
+    const seen: unknown[] = []
+    createStorage(fakeStorage(), events).onChangedElsewhere((change) => seen.push(change))
+    events.dispatchEvent(storageEvent('VK:CrEdEnTiAl', null, '{}', fakeStorage()))
+    expect(seen).toEqual([])
+  })
+})

@@ -9,6 +9,17 @@ export class StorageQuotaError extends Error {
   }
 }
 
+/** A key that another tab of this application wrote or removed (key null: it cleared everything). */
+export interface StorageChange {
+  key: string | null
+  /** the values before and after, as getSync would read them; undefined when there was none */
+  oldValue: unknown
+  newValue: unknown
+}
+
+/** Where changes made by other tabs are announced: the window, whose "storage" event says so. */
+export type StorageEventSource = Pick<Window, 'addEventListener' | 'removeEventListener'>
+
 export interface KeyValueStorage {
   getSync<T = unknown>(key: string): T | undefined
   setSync(key: string, value: unknown): void
@@ -18,6 +29,11 @@ export interface KeyValueStorage {
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
+  /**
+   * Calls `listener` whenever another tab changes this storage (a tab never hears its own writes);
+   * returns the function that stops listening.
+   */
+  onChangedElsewhere(listener: (change: StorageChange) => void): () => void
 }
 
 // Browsers disagree on how a full store is reported: the standard name, the legacy
@@ -37,14 +53,15 @@ function parse(raw: string): unknown {
   }
 }
 
-export function createStorage(backing?: Storage): KeyValueStorage {
+const valueOf = (raw: string | null): unknown => (raw === null ? undefined : parse(raw))
+
+export function createStorage(backing?: Storage, events?: StorageEventSource): KeyValueStorage {
   // Resolved on each use, so importing this module never touches window.localStorage
   // (private modes may throw on access) before storage is actually needed.
   const store = (): Storage => backing ?? window.localStorage
 
   const getSync = <T>(key: string): T | undefined => {
-    const raw = store().getItem(key)
-    return raw === null ? undefined : (parse(raw) as T)
+    return valueOf(store().getItem(key)) as T | undefined
   }
 
   const setSync = (key: string, value: unknown): void => {
@@ -97,6 +114,17 @@ export function createStorage(backing?: Storage): KeyValueStorage {
     set: (key, value) => writeNow(() => setSync(key, value)),
     remove: (key) => writeNow(() => removeSync(key)),
     keys: () => later(keysSync),
+    onChangedElsewhere(listener) {
+      const source = events ?? window
+      const handler = (e: Event) => {
+        const { key, oldValue, newValue, storageArea } = e as StorageEvent
+        // The same event reports the session storage of other tabs, which is not this store.
+        if (storageArea && storageArea !== store()) return
+        listener({ key, oldValue: valueOf(oldValue), newValue: valueOf(newValue) })
+      }
+      source.addEventListener('storage', handler)
+      return () => source.removeEventListener('storage', handler)
+    },
   }
 }
 

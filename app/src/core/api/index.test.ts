@@ -18,6 +18,7 @@ user.verificationCode POST user/verificationCode body
 user.updatePassword POST user/userPasswordUpdate body
 user.verificationCodeLogin POST user/VerificationCodeLogin body no-token
 user.queryInfo POST user/queryUserInfo none
+user.signOut POST user/signOut none
 identify.getCurrent GET userinfoauth/queryById none
 identify.getSchoolList POST userinfoauth/querySchoolList none
 identify.getClassList POST userinfoauth/queryClassList body

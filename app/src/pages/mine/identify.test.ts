@@ -13,7 +13,7 @@ const server = {
     getClassList: vi.fn((_b: { orgCode: string }) => ok([])),
     add: vi.fn((_b: Record<string, unknown>) => ok()),
   },
-  user: { getShortMessageVerification: vi.fn((_b: { mobile: string }) => ok()) },
+  user: { getShortMessageVerification: vi.fn((_b: { mobile: string }) => ok()), signOut: vi.fn(() => ok()) },
 }
 const store = vi.hoisted(() => ({ state: { user: { authStatus: -1 as number } }, dispatch: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/core/store', () => ({ store }))
@@ -161,6 +161,7 @@ describe('identity page states', () => {
     await w.find('.mine-identify__login').trigger('click')
     expect(credential.hasValue).toBe(false)
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/user/login')
+    expect(server.user.signOut).toHaveBeenCalledOnce()
   })
 
   it.each([

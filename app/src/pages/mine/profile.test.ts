@@ -9,6 +9,7 @@ import { mountPage } from '@/testing/services'
 const server = vi.hoisted(() => ({
   unpdateUser: vi.fn(),
   queryInfo: vi.fn(),
+  signOut: vi.fn(async () => ({ success: true, code: 200, message: '', result: null })),
 }))
 // The store reloads the record through the catalogue itself; it is no page and takes no services.
 vi.mock('@/core/api', () => ({ api: { user: server } }))
@@ -178,5 +179,6 @@ describe('profile page', () => {
     expect(credential.hasValue).toBe(false)
     expect(localStorage.getItem('VK:CrEdEnTiAl')).toBeNull()
     expect(reLaunch).toHaveBeenCalledWith('/pages/user/login')
+    expect(server.signOut).toHaveBeenCalledOnce()
   })
 })

@@ -5,7 +5,7 @@ import { formatSize } from './settings'
 import SettingsPage from './settings.vue'
 import { mountPage } from '@/testing/services'
 
-const server = { zhuLoad: vi.fn() }
+const server = { zhuLoad: vi.fn(), signOut: vi.fn(() => answer(200)) }
 const store = vi.hoisted(() => ({ state: { user: { userId: 'u-42', mobile: '13800000001' } } }))
 vi.mock('@/core/store', () => ({ store }))
 // The real version facts; only the cache is replaced.
@@ -76,6 +76,8 @@ describe('settings page', () => {
     await w.find('.mine-settings__signout').trigger('click')
     expect(credential.hasValue).toBe(false)
     expect(shell.reLaunch).toHaveBeenCalledWith('/pages/user/login')
+    // The server is told too, so the token ends there as well.
+    expect(server.signOut).toHaveBeenCalledOnce()
   })
 
   it.each([

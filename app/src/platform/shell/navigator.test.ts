@@ -11,6 +11,7 @@ const PAGES: PageMeta[] = [
   { path: '/pages/a', title: 'A', ownBar: false },
   { path: '/pages/b', title: 'B', ownBar: false },
   { path: '/pages/user/login', title: '登录', ownBar: true },
+  { path: '/pages/user/register', title: '注册', ownBar: true },
   { path: '/pages/mine/identify', title: '信息认证', ownBar: false },
   { path: '/pages/unbuilt', title: '未写', ownBar: false },
 ]
@@ -96,6 +97,69 @@ describe('stack operations by address', () => {
     release()
     expect(await Promise.all([first, second])).toEqual([true, true])
     expect(urls(shell)).toEqual(['/pages/start', '/pages/b'])
+  })
+})
+
+describe('going to the page directly below', () => {
+  const LOGIN = '/pages/user/login'
+  const REGISTER = '/pages/user/register'
+
+  // kept: the top page afterwards is the one that was already there (with what the user typed on
+  // it), not a new one.
+  it.each<[string, string[], (s: Shell) => Promise<boolean>, string[], boolean]>([
+    ['a redirect returns to it ("去登录")', [LOGIN, REGISTER], (s) => s.redirectTo(LOGIN), ['/pages/start', LOGIN], true],
+    ['a forward navigation returns to it', ['/pages/a', '/pages/b'], (s) => s.navigateTo('/pages/a'), ['/pages/start', '/pages/a'], true],
+    [
+      'the same arguments in another order are the same page',
+      ['/pages/a?x=1&y=2', '/pages/b'],
+      (s) => s.navigateTo('pages/a?y=2&x=1'),
+      ['/pages/start', '/pages/a?x=1&y=2'],
+      true,
+    ],
+    [
+      'other arguments make another page',
+      ['/pages/a?id=1', '/pages/b'],
+      (s) => s.navigateTo('/pages/a?id=2'),
+      ['/pages/start', '/pages/a?id=1', '/pages/b', '/pages/a?id=2'],
+      false,
+    ],
+    [
+      'fewer arguments make another page',
+      ['/pages/a?id=1', '/pages/b'],
+      (s) => s.redirectTo('/pages/a'),
+      ['/pages/start', '/pages/a?id=1', '/pages/a'],
+      false,
+    ],
+    [
+      'a page further down is opened anew',
+      ['/pages/a', '/pages/b'],
+      (s) => s.navigateTo('/pages/start'),
+      ['/pages/start', '/pages/a', '/pages/b', '/pages/start'],
+      false,
+    ],
+    [
+      'the page on top itself is opened again',
+      ['/pages/a'],
+      (s) => s.navigateTo('/pages/a'),
+      ['/pages/start', '/pages/a', '/pages/a'],
+      false,
+    ],
+    [
+      'a tab page still switches to its kept page',
+      ['/pages/home/index', '/pages/a'],
+      (s) => s.navigateTo('/pages/home/index'),
+      ['/pages/home/index'],
+      true,
+    ],
+    ['a relaunch still leaves only a new page', [LOGIN, REGISTER], (s) => s.reLaunch(LOGIN), [LOGIN], false],
+  ])('%s', async (_label, opened, go, expected, kept) => {
+    const shell = await started()
+    for (const url of opened) await shell.navigateTo(url)
+    const before = new Map(shell.getCurrentPages().map((p) => [p.url, p.id]))
+    expect(await go(shell)).toBe(true)
+    expect(urls(shell)).toEqual(expected)
+    const top = shell.getCurrentPages().at(-1)!
+    expect(before.get(top.url) === top.id).toBe(kept)
   })
 })
 
@@ -351,6 +415,15 @@ describe('address mirror', () => {
     history.pushState(null, '', '#/pages/b')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await vi.waitFor(() => expect(urls(shell)).toEqual(['/pages/start', '/pages/a']))
+    await backPress()
+    expect([urls(shell), location.hash]).toEqual([['/pages/start'], '#/pages/start'])
+  })
+
+  it('returning to the page below by a redirect walks the history back with it', async () => {
+    await shell.navigateTo('/pages/user/login')
+    await shell.navigateTo('/pages/user/register')
+    await shell.redirectTo('/pages/user/login')
+    expect([urls(shell), location.hash]).toEqual([['/pages/start', '/pages/user/login'], '#/pages/user/login'])
     await backPress()
     expect([urls(shell), location.hash]).toEqual([['/pages/start'], '#/pages/start'])
   })

@@ -113,6 +113,23 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     return true
   }
 
+  /**
+   * Whether the target is the page directly below the top one: the same path with the same
+   * arguments, in any order. Going there returns to that page instead of stacking a copy of it
+   * (login, registration, "去登录"); the same path with other arguments is another page.
+   */
+  function isDirectlyBelow(target: ParsedUrl): boolean {
+    const below = stack.view.value.stack.at(-2)?.info
+    if (!below || below.path !== target.path || tabPaths.has(target.path)) return false
+    const keys = Object.keys(target.query)
+    return keys.length === Object.keys(below.query).length && keys.every((k) => below.query[k] === target.query[k])
+  }
+
+  async function returnBelow(): Promise<boolean> {
+    await doBack(1)
+    return true
+  }
+
   async function doBack(delta: number): Promise<void> {
     const wanted = Math.max(1, Math.floor(delta) || 1)
     const count = stack.back(wanted)
@@ -124,14 +141,21 @@ export function createNavigator(options: ShellOptions, deps: NavigatorDeps): She
     navigateTo(url) {
       const mode = sync?.forwardWrite() ?? 'push'
       if (!transitions.pass(url, 'navigateTo')) return Promise.resolve(false)
-      return enqueue(() => doPush(resolveTarget(url), mode))
+      return enqueue(() => {
+        const target = resolveTarget(url)
+        // An address typed into the bar has an entry of its own, which going back would not undo.
+        return mode === 'push' && isDirectlyBelow(target) ? returnBelow() : doPush(target, mode)
+      })
     },
     switchTab(url) {
       if (!transitions.pass(url, 'switchTab')) return Promise.resolve(false)
       return enqueue(() => doSwitch(resolveTarget(url)))
     },
     redirectTo(url) {
-      return enqueue(() => doRedirect(resolveTarget(url)))
+      return enqueue(() => {
+        const target = resolveTarget(url)
+        return isDirectlyBelow(target) ? returnBelow() : doRedirect(target)
+      })
     },
     reLaunch(url) {
       return enqueue(() => doReLaunch(resolveTarget(url)))

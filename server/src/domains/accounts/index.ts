@@ -9,6 +9,7 @@ import { SMS_TEXT } from '../../sms/codes.js'
 import { credentialRoutes } from './credentials.js'
 import { identityRoutes } from './identityRoutes.js'
 import { profileRoutes } from './profile.js'
+import { signOutRoutes } from './signOut.js'
 import { userRecord } from './users.js'
 
 /**
@@ -19,6 +20,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(credentialRoutes)
   await app.register(profileRoutes)
   await app.register(identityRoutes)
+  await app.register(signOutRoutes)
 
   serve(
     app,
