@@ -182,6 +182,76 @@ describe('collecting and liking', () => {
   })
 })
 
+describe('the notice of a like', () => {
+  const likeTitles = async () =>
+    ((await t.api('POST', 'sysSendMessage/messageList', { businessType: 4 }, tok.u1)).result as { title: string }[]).map((m) => m.title)
+  const likeCount = async () => (await t.api('POST', 'sysSendMessage/messageStatistics', undefined, tok.u1)).result.giveUpAmount
+
+  it.each([
+    ['a like', [['u2', 1]], ['陈老师 赞了你的帖子']],
+    [
+      'a like taken back',
+      [
+        ['u2', 1],
+        ['u2', 2],
+      ],
+      [],
+    ],
+    [
+      'a like taken back and given again',
+      [
+        ['u2', 1],
+        ['u2', 2],
+        ['u2', 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      'a like given, taken back and given twice more',
+      [
+        ['u2', 1],
+        ['u2', 2],
+        ['u2', 1],
+        ['u2', 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      'a collection taken back beside a like',
+      [
+        ['u2', 1],
+        ['u2', 2, 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      "another reader's like taken back",
+      [
+        ['u2', 1],
+        ['u3', 1],
+        ['u3', 2],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+  ] as const)('stands as long as the like: %s', async (_case, steps, titles) => {
+    const id = await publish(tok.u1, '樱花开了')
+    for (const [who, operation, businessType = 2] of steps)
+      expect(await upvote(tok[who], id, businessType, operation)).toMatchObject({ success: true })
+    expect(await likeTitles()).toEqual(titles)
+    expect(await likeCount()).toBe(titles.length)
+  })
+
+  it("takes back only that topic's notice", async () => {
+    const first = await publish(tok.u1, '樱花开了')
+    const second = await publish(tok.u1, '桃花也开了')
+    await upvote(tok.u2, first, 2, 1)
+    await upvote(tok.u2, second, 2, 1)
+    await upvote(tok.u2, first, 2, 2)
+    const messages = (await t.api('POST', 'sysSendMessage/messageList', { businessType: 4 }, tok.u1)).result
+    expect(messages.map((m: { content: string }) => m.content)).toEqual(['桃花也开了'])
+  })
+})
+
 describe('following', () => {
   it('follows the author of a topic, once however often asked, and counts it on both accounts', async () => {
     const id = await publish(tok.u1, '周末一起去爬山吗')
