@@ -8,6 +8,7 @@ import PublishPage from './publish.vue'
 import { mountPage } from '@/testing/services'
 
 const add = vi.fn()
+const toast = { show: vi.fn() }
 const uploadPictures = vi.hoisted(() => vi.fn())
 vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: readonly string[]) => u.join(',') }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
@@ -34,7 +35,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const openPage = () =>
-  mountPage(PublishPage, { $api: { forum: { add } } }, { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } })
+  mountPage(
+    PublishPage,
+    { $api: { forum: { add } }, $toast: toast },
+    { global: { components: { 'vk-layout': VkLayout, 'vk-navbar': VkNavbar } } },
+  )
 async function write(w: VueWrapper, text: string) {
   await w.find('textarea').setValue(text)
   await flushPromises()
@@ -51,6 +56,16 @@ async function publish(w: VueWrapper) {
 const dialogShown = (w: VueWrapper) => w.findComponent(PostingRulesDialog).props('show')
 
 describe('publishing page', () => {
+  it('stops the text at 2000 characters, counted as the server counts them, and says why', async () => {
+    const w = openPage()
+    await write(w, '🌸'.repeat(1999))
+    expect(toast.show).not.toHaveBeenCalled()
+    await write(w, '🌸'.repeat(2001))
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('🌸'.repeat(2000))
+    expect(w.find('.van-field__word-limit').text()).toBe('2000/2000')
+    expect(toast.show).toHaveBeenCalledExactlyOnceWith({ message: '内容不能超过2000个字' })
+  })
+
   it('offers the picker what is left of six and hides the add tile at six', async () => {
     const w = openPage()
     expect(w.find('.forum-publish__add').text()).toBe('图片上传')
