@@ -1,9 +1,12 @@
 import { Type } from 'typebox'
 import { Id, IdLike, MaybeId, NoAnswer, NotYet, Page, PageField, Small, Time } from './fields.js'
+import { FORUM_LIMITS, FORUM_TOO_LONG } from './forumLimits.js'
 import { defineOperation } from './operation.js'
 
+export { FORUM_LIMITS, FORUM_TOO_LONG } from './forumLimits.js'
+
 export const FeedQuery = Type.Object({
-  content: Type.Optional(Type.String({ maxLength: 200 })),
+  content: Type.Optional(Type.String({ maxLength: FORUM_LIMITS.search })),
   postType: Small(),
   pageNo: PageField(),
   pageSize: PageField(),
@@ -15,13 +18,14 @@ export const AuthorQuery = Type.Object({
   pageSize: PageField(),
 })
 
+// A text's bound is its limit, counted as sent; the operation's `tooLong` answers a text over it.
 export const TopicBody = Type.Object({
-  content: Type.String({ maxLength: 20_000 }),
+  content: Type.String({ maxLength: FORUM_LIMITS.topic }),
   picture: Type.Optional(Type.Union([Type.String({ maxLength: 10_000 }), Type.Null()])),
 })
 
 export const CommentBody = Type.Object({
-  content: Type.String({ maxLength: 4000 }),
+  content: Type.String({ maxLength: FORUM_LIMITS.comment }),
   postId: IdLike(),
   type: Small(),
   toId: MaybeId(),
@@ -99,7 +103,15 @@ export const RecordCounts = Type.Object({ collection: Type.Integer(), good: Type
 
 export const forum = {
   delete: defineOperation({ method: 'DELETE', path: 'post/delete', kind: 'id', access: 'user', request: IdLike(), answer: NoAnswer() }),
-  add: defineOperation({ method: 'POST', path: 'post/save', kind: 'body', access: 'user', request: TopicBody, answer: NewRecordId }),
+  add: defineOperation({
+    method: 'POST',
+    path: 'post/save',
+    kind: 'body',
+    access: 'user',
+    tooLong: { '/content': FORUM_TOO_LONG.topic },
+    request: TopicBody,
+    answer: NewRecordId,
+  }),
   queryDetail: defineOperation({
     method: 'GET',
     path: 'post/queryById',
@@ -108,7 +120,15 @@ export const forum = {
     request: IdLike(),
     answer: TopicDetail,
   }),
-  queryList: defineOperation({ method: 'GET', path: 'post/list', kind: 'query', access: 'user', request: FeedQuery, answer: Page(Topic) }),
+  queryList: defineOperation({
+    method: 'GET',
+    path: 'post/list',
+    kind: 'query',
+    access: 'user',
+    tooLong: { '/content': FORUM_TOO_LONG.search },
+    request: FeedQuery,
+    answer: Page(Topic),
+  }),
   queryInfoList: defineOperation({
     method: 'GET',
     path: 'post/personalDetailList',
@@ -122,6 +142,7 @@ export const forum = {
     path: 'post/savePostComment',
     kind: 'body',
     access: 'user',
+    tooLong: { '/content': FORUM_TOO_LONG.comment },
     request: CommentBody,
     answer: NewRecordId,
   }),

@@ -19,6 +19,7 @@ import type { ContractModule, OperationContract } from './operation.js'
 export * from './operation.js'
 export * from './fields.js'
 export * from './money.js'
+export * from './forumLimits.js'
 export { user, identify, hr, takeout, coupon, principal, notice, flea, deliveryAddress, deliveryOrder, clockin, forum, home, score, mine }
 
 /** Every operation of the API, by module, in the catalogue's order. Paths are under "/vkcs/app/". */

@@ -49,6 +49,11 @@ export interface OperationSpec<Req extends TSchema = TSchema, Ans extends TSchem
   headers?: Readonly<Record<string, string>>
   /** The body is a multipart form with the file in the field "file" (kind none: no JSON is sent). */
   multipart?: true
+  /**
+   * What a text longer than its schema's bound is told, by the field's place in the request
+   * ("/content"): the rule's own words rather than a malformed request.
+   */
+  tooLong?: Readonly<Record<string, string>>
   /** The body, the query object, the id, or nothing(). */
   request: Req
   /** The envelope's `result`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NoAnswerError, type HttpResponse, type UploadRequest } from '@/platform/request'
-import { createPictureUploader, joinUrls } from './upload'
+import { createPictureUploader, joinUrls, UploadRefusedError } from './upload'
 
 function deferred() {
   let resolve!: (r: HttpResponse) => void
@@ -81,5 +81,13 @@ describe('picture upload', () => {
     pending[0].answer.resolve(envelope('/files/a.png'))
     answer(pending[1].answer)
     await expect(done).rejects.toThrow(reason)
+  })
+
+  it("rejects with the server's reason when it refuses a picture", async () => {
+    const { uploadPictures, pending } = setup('tok-1')
+    const done = uploadPictures([file('A.png')])
+    pending[0].answer.resolve({ status: 200, headers: {}, body: '{"success":false,"code":500,"message":"图片尺寸过大","result":null}' })
+    await expect(done).rejects.toThrow(UploadRefusedError)
+    await expect(done).rejects.toThrow('图片尺寸过大')
   })
 })

@@ -20,6 +20,14 @@ export class UploadAnswerError extends Error {
   }
 }
 
+/** The server refused the picture and said why ("图片尺寸过大"); the message can be shown as it is. */
+export class UploadRefusedError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UploadRefusedError'
+  }
+}
+
 function pictureUrl(res: HttpResponse): string {
   let body: unknown
   try {
@@ -27,8 +35,12 @@ function pictureUrl(res: HttpResponse): string {
   } catch {
     throw new UploadAnswerError('The upload answer is not JSON')
   }
-  // `success` and `message` are not looked at; without a URL there is nothing to save, though.
-  const result = (body as { result?: unknown } | null)?.result
+  const envelope = body as { success?: unknown; message?: unknown; result?: unknown } | null
+  if (envelope?.success === false && typeof envelope.message === 'string' && envelope.message !== '') {
+    throw new UploadRefusedError(envelope.message)
+  }
+  // Without a URL there is nothing to save, whatever else the answer says.
+  const result = envelope?.result
   if (typeof result !== 'string' || result === '') throw new UploadAnswerError('The upload answer holds no URL')
   return result
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createCompressor, createImagePicker, fitWithin, startIndex, type DecodedImage, type ImageCodec, type PickerEnv } from './media'
+import {
+  createCompressor,
+  createImagePicker,
+  fitWithin,
+  isPictureContent,
+  startIndex,
+  type DecodedImage,
+  type ImageCodec,
+  type PickerEnv,
+} from './media'
 
 describe('fitWithin', () => {
   it.each([
@@ -39,7 +48,20 @@ function fakeCodec(o: { width?: number; height?: number; encodedSize?: number; u
   return { codec, close }
 }
 
-const photo = (type = 'image/png', size = 1000, name = 'IMG_1.png') => new File([new Uint8Array(size)], name, { type })
+const bytes = (text: string) => [...text].map((c) => c.charCodeAt(0))
+/** The first bytes of each kind of picture the server stores. */
+const SIGNATURES: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/gif': bytes('GIF89a'),
+  'image/webp': [...bytes('RIFF'), 0x24, 0, 0, 0, ...bytes('WEBPVP8 ')],
+}
+/** A file of `size` bytes that starts as a picture of `type` does. */
+function photo(type = 'image/png', size = 1000, name = 'IMG_1.png'): File {
+  const content = new Uint8Array(size)
+  content.set((SIGNATURES[type] ?? []).slice(0, size))
+  return new File([content], name, { type })
+}
 
 describe('compressImage', () => {
   it('scales to the long side and re-encodes as a named JPEG', async () => {
@@ -69,6 +91,7 @@ function pickerEnv(choose: (input: HTMLInputElement) => void) {
   let focus: () => void = () => {}
   const inputs: HTMLInputElement[] = []
   const env: PickerEnv = {
+    isPicture: isPictureContent,
     createInput: () => {
       const input = document.createElement('input')
       input.click = () => choose(input)
@@ -101,10 +124,14 @@ describe('chooseImage', () => {
     const files = ['a.png', 'b.png', 'c.png'].map((n) => photo('image/png', 50, n))
     const { env, inputs } = pickerEnv((input) => select(input, files))
     const picked = await createImagePicker(env)({ count: 2, sourceType: ['camera'] })
-    expect(picked).toEqual([
-      { path: 'blob:small.jpg', file: expect.any(File), name: 'small.jpg', size: 3 },
-      { path: 'blob:small.jpg', file: expect.any(File), name: 'small.jpg', size: 3 },
-    ])
+    expect(picked).toEqual({
+      pictures: [
+        { path: 'blob:small.jpg', file: expect.any(File), name: 'small.jpg', size: 3 },
+        { path: 'blob:small.jpg', file: expect.any(File), name: 'small.jpg', size: 3 },
+      ],
+      notPictures: 0,
+      overCount: 1,
+    })
     expect(env.compress).toHaveBeenCalledTimes(2)
     const input = inputs[0]
     expect([input.type, input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['file', 'image/*', true, 'environment'])
@@ -115,26 +142,46 @@ describe('chooseImage', () => {
     const file = photo('image/png', 50, 'a.png')
     const { env, inputs } = pickerEnv((input) => select(input, [file]))
     const picked = await createImagePicker(env)({ count: 1, sourceType: ['album'], sizeType: ['original'] })
-    expect(picked).toEqual([{ path: 'blob:a.png', file, name: 'a.png', size: 50 }])
+    expect(picked.pictures).toEqual([{ path: 'blob:a.png', file, name: 'a.png', size: 50 }])
     expect(env.compress).not.toHaveBeenCalled()
     expect(inputs[0].multiple).toBe(false)
     expect(inputs[0].hasAttribute('capture')).toBe(false)
   })
 
-  it('passes over files that are not pictures before counting', async () => {
-    const files = [
-      new File(['notes'], 'notes.txt', { type: 'text/plain' }),
-      photo('image/png', 50, 'a.png'),
-      photo('image/webp', 50, 'b.webp'),
-    ]
-    const { env } = pickerEnv((input) => select(input, files))
-    const picked = await createImagePicker(env)({ count: 1, sizeType: ['original'] })
-    expect(picked.map((p) => p.name)).toEqual(['a.png'])
+  it.each([
+    [
+      'a text file among pictures',
+      [new File(['notes'], 'notes.txt', { type: 'text/plain' }), photo('image/png', 50, 'a.png')],
+      ['a.png'],
+      1,
+      0,
+    ],
+    ['text named and typed as a PNG', [new File(['just text'], 'fake.png', { type: 'image/png' })], [], 1, 0],
+    ['a picture the picker reports no type for', [new File([photo('image/webp', 50)], 'b.webp')], ['b.webp'], 0, 0],
+    [
+      'three pictures for two places',
+      [photo('image/jpeg', 50, 'a.jpg'), photo('image/gif', 50, 'b.gif'), photo('image/png', 50, 'c.png')],
+      ['a.jpg', 'b.gif'],
+      0,
+      1,
+    ],
+    [
+      'a non-picture and one picture too many',
+      [photo('text/plain', 50, 'x.txt'), ...['a', 'b', 'c'].map((n) => photo('image/png', 50, `${n}.png`))],
+      ['a.png', 'b.png'],
+      1,
+      1,
+    ],
+  ])('judges %s by content and says what it left out', async (_case, files, names, notPictures, overCount) => {
+    const { env } = pickerEnv((input) => select(input, files as File[]))
+    const picked = await createImagePicker(env)({ count: 2, sizeType: ['original'] })
+    expect(picked.pictures.map((p) => p.name)).toEqual(names)
+    expect([picked.notPictures, picked.overCount]).toEqual([notPictures, overCount])
   })
 
   it('resolves [] on the cancel event', async () => {
     const { env } = pickerEnv((input) => input.dispatchEvent(new Event('cancel')))
-    await expect(createImagePicker(env)({ count: 1 })).resolves.toEqual([])
+    await expect(createImagePicker(env)({ count: 1 })).resolves.toEqual({ pictures: [], notPictures: 0, overCount: 0 })
   })
 
   it('resolves [] when focus comes back and no change follows', async () => {
@@ -147,7 +194,7 @@ describe('chooseImage', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(value).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
-    expect(value).toEqual([])
+    expect(value).toEqual({ pictures: [], notPictures: 0, overCount: 0 })
   })
 
   it('takes a late change after focus came back', async () => {
@@ -159,6 +206,23 @@ describe('chooseImage', () => {
     const file = photo('image/png', 50, 'late.png')
     select(inputs[0], [file])
     await vi.advanceTimersByTimeAsync(1000)
-    await expect(result).resolves.toEqual([{ path: 'blob:late.png', file, name: 'late.png', size: 50 }])
+    await expect(result).resolves.toMatchObject({ pictures: [{ path: 'blob:late.png', file, name: 'late.png', size: 50 }] })
+  })
+})
+
+describe('isPictureContent', () => {
+  it.each([
+    ['a PNG', photo('image/png'), true],
+    ['a JPEG', photo('image/jpeg'), true],
+    ['a GIF', photo('image/gif'), true],
+    ['a WebP', photo('image/webp'), true],
+    ['an empty file', new File([], 'a.png', { type: 'image/png' }), false],
+    ['text', new File(['hello, this is text'], 'a.png', { type: 'image/png' }), false],
+    ['SVG', new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', { type: 'image/svg+xml' }), false],
+    ['a PDF', new File(['%PDF-1.7\n'], 'a.jpg', { type: 'image/jpeg' }), false],
+    ['a WAVE sound (RIFF too)', new File([new Uint8Array([...bytes('RIFF'), 0, 0, 0, 0, ...bytes('WAVEfmt ')])], 'a.webp'), false],
+    ['half a PNG signature', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png'), false],
+  ])('%s: %s', async (_case, file, expected) => {
+    expect(await isPictureContent(file)).toBe(expected)
   })
 })

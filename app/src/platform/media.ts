@@ -131,8 +131,47 @@ export const compressImage: (file: Blob, maxSide?: number, quality?: number) => 
 
 // ---- picking -----------------------------------------------------------------------------------
 
+/**
+ * Whether a file holds a picture of a kind the server stores (JPEG, PNG, GIF, WebP), judged by
+ * its first bytes as the server judges it: a name or a type the picker reports proves nothing.
+ */
+export async function isPictureContent(file: Blob): Promise<boolean> {
+  let head: Uint8Array
+  try {
+    head = new Uint8Array(await file.slice(0, 12).arrayBuffer())
+  } catch {
+    return false
+  }
+  const starts = (bytes: readonly number[], at = 0) => bytes.every((b, i) => head[at + i] === b)
+  const text = (s: string, at = 0) =>
+    starts(
+      [...s].map((c) => c.charCodeAt(0)),
+      at,
+    )
+  return (
+    starts([0xff, 0xd8, 0xff]) ||
+    starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    text('GIF87a') ||
+    text('GIF89a') ||
+    (text('RIFF') && text('WEBP', 8))
+  )
+}
+
+/** What a picking gave: the pictures kept, and what was left out, so the page can say why. */
+export interface PickResult {
+  pictures: PickedImage[]
+  /** files that are not pictures */
+  notPictures: number
+  /** pictures past the count asked for (the first ones are kept) */
+  overCount: number
+}
+
+const NOTHING_PICKED: PickResult = { pictures: [], notPictures: 0, overCount: 0 }
+
 export interface PickerEnv {
   createInput(): HTMLInputElement
+  /** reads a file's first bytes: is it a picture? */
+  isPicture(file: Blob): Promise<boolean>
   /** puts the input into the page (some browsers fire no change for a detached input) */
   attach(input: HTMLInputElement): void
   /** subscribes to the window getting focus back; returns the unsubscribe */
@@ -145,6 +184,7 @@ export interface PickerEnv {
 
 export const browserPickerEnv: PickerEnv = {
   createInput: () => document.createElement('input'),
+  isPicture: isPictureContent,
   attach: (input) => document.body.appendChild(input),
   onWindowFocus(fn) {
     window.addEventListener('focus', fn)
@@ -159,7 +199,7 @@ export const browserPickerEnv: PickerEnv = {
 export function createImagePicker(env: PickerEnv) {
   // Must be called from a tap handler: the input is clicked before anything is awaited, or the
   // browser refuses to open the picker.
-  return function chooseImage(o: ChooseImageOptions): Promise<PickedImage[]> {
+  return function pickImages(o: ChooseImageOptions): Promise<PickResult> {
     const count = Math.max(1, Math.floor(o.count))
     const compress = wantsCompression(o.sizeType)
     const input = env.createInput()
@@ -170,7 +210,7 @@ export function createImagePicker(env: PickerEnv) {
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
 
-    return new Promise<PickedImage[]>((resolve) => {
+    return new Promise<PickResult>((resolve) => {
       let settled = false
       let cancelTimer: ReturnType<typeof setTimeout> | undefined
       let offFocus: () => void = () => {}
@@ -182,10 +222,7 @@ export function createImagePicker(env: PickerEnv) {
         offFocus()
         input.removeEventListener('change', onChange)
         input.removeEventListener('cancel', onCancel)
-        // "All files" in the picker lets anything through; only pictures become tiles.
         const files = Array.from(input.files ?? [])
-          .filter((f) => f.type.startsWith('image/'))
-          .slice(0, count)
         input.remove()
         return files
       }
@@ -193,10 +230,22 @@ export function createImagePicker(env: PickerEnv) {
       const onChange = () => {
         const files = finish()
         if (files === null) return
-        void Promise.all(files.map((file) => toPicked(file))).then(resolve)
+        void sort(files).then(resolve)
       }
       const onCancel = () => {
-        if (finish() !== null) resolve([])
+        if (finish() !== null) resolve(NOTHING_PICKED)
+      }
+      // "All files" in the picker lets anything through: only pictures become tiles, the first
+      // `count` of them, and the page is told what was left out.
+      const sort = async (files: File[]): Promise<PickResult> => {
+        const isPicture = await Promise.all(files.map((file) => env.isPicture(file)))
+        const pictures = files.filter((_, i) => isPicture[i])
+        const kept = pictures.slice(0, count)
+        return {
+          pictures: await Promise.all(kept.map((file) => toPicked(file))),
+          notPictures: files.length - pictures.length,
+          overCount: pictures.length - kept.length,
+        }
       }
       const toPicked = async (file: File): Promise<PickedImage> => {
         const blob = compress ? await env.compress(file).catch(() => file) : file
@@ -220,7 +269,10 @@ export function createImagePicker(env: PickerEnv) {
   }
 }
 
-export const chooseImage: (o: ChooseImageOptions) => Promise<PickedImage[]> = createImagePicker(browserPickerEnv)
+export const pickImages: (o: ChooseImageOptions) => Promise<PickResult> = createImagePicker(browserPickerEnv)
+
+/** The pictures alone, for a page that picks one and has nothing to say about the rest. */
+export const chooseImage = async (o: ChooseImageOptions): Promise<PickedImage[]> => (await pickImages(o)).pictures
 
 // ---- facts and preview -------------------------------------------------------------------------
 

@@ -209,6 +209,8 @@ export interface SystemMessagesTable {
   /** Plain text. */
   content: string
   createdAt: Millis
+  /** What sent it, when it can be taken back (`like:<postId>:<userId>`); null otherwise. */
+  source: ColumnType<string | null, string | null | undefined, string | null>
 }
 
 export interface FleaCategoriesTable {

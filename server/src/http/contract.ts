@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, FastifySchemaValidationError } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { API_PREFIX, isPending, listOperations, type Envelope, type NamedOperation, type OperationContract } from '@hezhou/contracts'
+import { Refusal } from './envelope.js'
 
 /** Any Fastify instance, whatever its type provider: the contract types the routes itself. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any server, logger and type provider
@@ -26,6 +27,19 @@ export type ContractHandler<O extends OperationContract> = (
 
 export interface ServeOptions {
   rateLimit?: RateLimitOptions
+}
+
+/**
+ * Turns a maxLength failure of a field the operation names in `tooLong` into that field's
+ * refusal, answered like the route's own; any other failure stays a 400.
+ */
+export function tooLongRefusal(messages: Readonly<Record<string, string>>) {
+  return (errors: FastifySchemaValidationError[], dataVar: string): Error => {
+    const [first] = errors
+    const message = first?.keyword === 'maxLength' ? messages[first.instancePath] : undefined
+    if (message !== undefined) return new Refusal(message)
+    return new Error(`${dataVar}${first?.instancePath ?? ''} ${first?.message ?? 'is invalid'}`)
+  }
 }
 
 /** The address of an operation on this server. */
@@ -127,6 +141,7 @@ export function serve<O extends OperationContract>(
     url,
     schema: { ...description(operation), ...requestSchema(operation), response: { 200: successEnvelope(operation.answer) } },
     config: { auth: operation.access, ...(options.rateLimit ? { rateLimit: options.rateLimit } : {}) },
+    ...(operation.tooLong ? { schemaErrorFormatter: tooLongRefusal(operation.tooLong) } : {}),
     ...(check
       ? {
           preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {

@@ -1,8 +1,9 @@
 // The publishing form's fixed facts: six pictures at most, the text rule, the pause before going
 // back.
 import type { FieldRule } from '@/core/rules'
+import { FORUM_LIMITS } from '@hezhou/contracts/forumLimits'
 
-export const MAX_PICTURES = 6
+export const MAX_PICTURES = FORUM_LIMITS.pictures
 
 /** After an accepted topic the page goes back this much later, so the server's message is seen. */
 export const BACK_DELAY = 500

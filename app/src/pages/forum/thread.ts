@@ -51,3 +51,19 @@ export function endReply(form: CommentForm): string {
 
 /** Blanks alone are a comment the writer meant; only an empty field sends nothing. */
 export const canSend = (form: CommentForm): boolean => form.content !== ''
+
+/** What the page shows: the topic once it has come, or why it cannot. */
+export type TopicState = 'loading' | 'shown' | 'gone' | 'failed'
+
+/**
+ * What a failed load means. The server refusing the topic (its envelope says no) means the topic
+ * is not there, deleted or never written; no answer at all is a failure to try again.
+ */
+export function stateAfterFailure(error: unknown): TopicState {
+  const data = typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined
+  const refused = typeof data === 'object' && data !== null && (data as { success?: unknown }).success === false
+  return refused ? 'gone' : 'failed'
+}
+
+export const TOPIC_GONE = '帖子已删除'
+export const LOAD_FAILED = '加载失败'

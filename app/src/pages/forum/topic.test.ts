@@ -7,7 +7,7 @@ import { mountPage } from '@/testing/services'
 
 const forum = { queryDetail: vi.fn(), comment: vi.fn(), userFollow: vi.fn(), upvote: vi.fn() }
 vi.mock('@/core/credential', () => ({ credential: { id: 'me' } }))
-const toast = { error: vi.fn() }
+const toast = { error: vi.fn(), show: vi.fn() }
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const shell = vi.hoisted(() => ({
@@ -19,6 +19,8 @@ vi.mock('@/platform/shell', () => shell)
 const services = { $api: { forum }, $toast: toast }
 
 const ok = (result: unknown) => Promise.resolve({ success: true, code: 200, message: '', result })
+const missing = () => Promise.reject({ status: 200, headers: {}, data: { success: false, code: 500, message: '帖子不存在', result: null } })
+const unreachable = () => Promise.reject(undefined)
 const refused = () => Promise.reject({ status: 500, headers: {}, data: '' })
 
 const detail = (over: Partial<TopicDetail> = {}): TopicDetail => ({
@@ -182,5 +184,49 @@ describe('topic page', () => {
     await w.find('.topic-page__avatar').trigger('click')
     await w.find('.topic-page__nick').trigger('click')
     expect(shell.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/forum/author?userId=me', '/pages/forum/author?userId=me'])
+  })
+
+  it.each([
+    ['deleted or never written', missing, '帖子已删除'],
+    ['answered with no topic', () => ok(null), '帖子已删除'],
+    ['out of reach', unreachable, '加载失败'],
+  ])('a topic %s says so, without a skeleton, a thread or the comment bar', async (_case, answer, text) => {
+    forum.queryDetail.mockImplementation(answer)
+    const w = await open()
+    expect(w.find('[role="status"]').text()).toContain(text)
+    expect(w.find('.van-skeleton').exists()).toBe(false)
+    expect(w.find('.topic-page__thread').exists()).toBe(false)
+    expect(w.find('.topic-page__input').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('tries again after a failed connection and then shows the topic', async () => {
+    forum.queryDetail.mockImplementationOnce(unreachable)
+    const w = await open()
+    await w.find('.topic-page__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.topic-page__content').text()).toBe('周末一起去爬山吗')
+    expect(w.find('.topic-page__input').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('takes the topic away when it is deleted while the page is open', async () => {
+    const w = await open()
+    await field(w).setValue('还去吗')
+    forum.queryDetail.mockImplementation(missing)
+    await sendKey(w)
+    expect(w.find('[role="status"]').text()).toBe('帖子已删除')
+    expect(w.find('.topic-page__input').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('stops the comment at 500 characters, counted as the server counts them, and says why', async () => {
+    const w = await open()
+    await field(w).setValue('🌸'.repeat(499))
+    expect(toast.show).not.toHaveBeenCalled()
+    await field(w).setValue('🌸'.repeat(501))
+    expect((field(w).element as HTMLTextAreaElement).value).toBe('🌸'.repeat(500))
+    expect(toast.show).toHaveBeenCalledExactlyOnceWith({ message: '评论不能超过500个字' })
+    w.unmount()
   })
 })

@@ -5,8 +5,8 @@ import { mountPage } from '@/testing/services'
 
 const addUserFeedBack = vi.fn()
 const uploadPictures = vi.hoisted(() => vi.fn())
-vi.mock('@/core/upload', () => ({ uploadPictures, joinUrls: (u: readonly string[]) => u.join(',') }))
-const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
+vi.mock('@/core/upload', async (actual) => ({ ...(await actual<typeof import('@/core/upload')>()), uploadPictures }))
+const media = vi.hoisted(() => ({ pickImages: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const navigateBack = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/shell', () => ({ navigateBack }))
@@ -35,7 +35,7 @@ async function submit(w: VueWrapper) {
   await flushPromises()
 }
 async function pick(w: VueWrapper, ...pictures: ReturnType<typeof picture>[]) {
-  media.chooseImage.mockResolvedValueOnce(pictures)
+  media.pickImages.mockResolvedValueOnce({ pictures, notPictures: 0, overCount: 0 })
   await w.find('.mine-feedback__tile').trigger('click')
   await flushPromises()
 }
@@ -59,7 +59,7 @@ describe('feedback page', () => {
     const w = mountPage(FeedbackPage, services)
     expect(w.find('.mine-feedback__tile').text()).toBe('图片上传')
     await pick(w, picture('a'))
-    expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
+    expect(media.pickImages).toHaveBeenCalledWith({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] })
     expect(w.find('.mine-feedback__tile').exists()).toBe(false)
     await w.find('.mine-feedback__picture').trigger('click')
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['blob:a'], current: 0 })

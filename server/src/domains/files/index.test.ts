@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { MAX_PICTURE_BYTES, uploadsDir } from './index.js'
+import { gifHeader, jpegHeader, pngHeader, webpExtendedHeader, webpLossyHeader } from './pictureHeaders.testkit.js'
 
 let t: TestServer
 let token: string
@@ -92,13 +93,9 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['JPEG', 'jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, ...Buffer.alloc(64)])],
-    ['GIF', 'gif', Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([2, 0, 2, 0, 0x80, 0, 0]), Buffer.alloc(32)])],
-    [
-      'WebP',
-      'webp',
-      Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32)]),
-    ],
+    ['JPEG', 'jpg', jpegHeader(640, 480)],
+    ['GIF', 'gif', gifHeader(2, 2)],
+    ['WebP', 'webp', webpLossyHeader(800, 600)],
   ])('takes a %s by its first bytes and names it .%s, whatever the file is called', async (_kind, ext, bytes) => {
     const res = await upload({ filename: 'photo.bin', type: 'application/octet-stream', bytes })
     expect(res.json().result).toMatch(new RegExp(`/uploads/[0-9a-f-]{36}\\.${ext}$`))
@@ -114,6 +111,34 @@ describe('picture upload', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ success: false, message: '只能上传图片' })
     expect(storedFiles()).toEqual([])
+  })
+
+  // A picture is judged by what it would take to draw: a few bytes can declare a huge canvas.
+  it.each([
+    ['a PNG of 20000 x 20000', pngHeader(20_000, 20_000), '图片尺寸过大'],
+    ['a PNG of 10001 x 1', pngHeader(10_001, 1), '图片尺寸过大'],
+    ['a JPEG of 8000 x 7000 (56 megapixels)', jpegHeader(8000, 7000), '图片尺寸过大'],
+    ['a GIF of 1 x 10001', gifHeader(1, 10_001), '图片尺寸过大'],
+    ['a WebP of 16000 x 16000', webpExtendedHeader(16_000, 16_000), '图片尺寸过大'],
+    ['a PNG that declares no size', pngHeader(0, 0), '只能上传图片'],
+    [
+      'a JPEG that holds no frame',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, ...Buffer.alloc(64)]),
+      '只能上传图片',
+    ],
+  ])('refuses %s and stores nothing', async (_case, bytes, message) => {
+    const res = await upload({ filename: 'huge.png', type: 'image/png', bytes })
+    expect(res.json()).toMatchObject({ success: false, message })
+    expect(storedFiles()).toEqual([])
+  })
+
+  it.each([
+    ['10000 x 5000, 50 megapixels', pngHeader(10_000, 5_000)],
+    ['a WebP of 7000 x 7000', webpExtendedHeader(7_000, 7_000)],
+  ])('stores a picture of %s', async (_case, bytes) => {
+    const res = await upload({ filename: 'wide.png', type: 'image/png', bytes })
+    expect(res.json()).toMatchObject({ success: true })
+    expect(storedFiles()).toHaveLength(1)
   })
 
   it('refuses a picture above 10 MB and stores nothing', async () => {

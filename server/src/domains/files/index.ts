@@ -10,6 +10,7 @@ import { serve } from '../../http/contract.js'
 import { fail, ok, Refusal, refuse } from '../../http/envelope.js'
 import { badRequest, STATUS_TEXT } from '../../http/errors.js'
 import { safeHost } from '../../http/security.js'
+import { pictureSize, tooManyPixels } from './pictureSize.js'
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
@@ -28,6 +29,7 @@ const STORED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
 export const UPLOAD_TEXT = {
   notPicture: '只能上传图片',
   tooLarge: '图片不能超过10MB',
+  tooManyPixels: '图片尺寸过大',
   missing: '请选择要上传的图片',
 } as const
 
@@ -79,10 +81,14 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ dataDir: string }> = async 
     if (bytes.length === 0) refuse(UPLOAD_TEXT.missing)
     const type = await fileTypeFromBuffer(bytes)
     const ext = type ? PICTURE_TYPES[type.mime] : undefined
-    if (!ext) refuse(UPLOAD_TEXT.notPicture)
+    if (!type || !ext) refuse(UPLOAD_TEXT.notPicture)
+    // A header that names no size is no picture a browser could draw either.
+    const size = pictureSize(type.mime, bytes)
+    if (!size) refuse(UPLOAD_TEXT.notPicture)
+    if (tooManyPixels(size)) refuse(UPLOAD_TEXT.tooManyPixels)
     const name = `${randomUUID()}.${ext}`
     await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' })
-    request.log.info({ picture: name, bytes: bytes.length }, 'picture stored')
+    request.log.info({ picture: name, bytes: bytes.length, width: size.width, height: size.height }, 'picture stored')
     return ok(`${origin(request)}/uploads/${name}`)
   })
 

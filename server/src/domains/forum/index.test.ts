@@ -182,6 +182,76 @@ describe('collecting and liking', () => {
   })
 })
 
+describe('the notice of a like', () => {
+  const likeTitles = async () =>
+    ((await t.api('POST', 'sysSendMessage/messageList', { businessType: 4 }, tok.u1)).result as { title: string }[]).map((m) => m.title)
+  const likeCount = async () => (await t.api('POST', 'sysSendMessage/messageStatistics', undefined, tok.u1)).result.giveUpAmount
+
+  it.each([
+    ['a like', [['u2', 1]], ['陈老师 赞了你的帖子']],
+    [
+      'a like taken back',
+      [
+        ['u2', 1],
+        ['u2', 2],
+      ],
+      [],
+    ],
+    [
+      'a like taken back and given again',
+      [
+        ['u2', 1],
+        ['u2', 2],
+        ['u2', 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      'a like given, taken back and given twice more',
+      [
+        ['u2', 1],
+        ['u2', 2],
+        ['u2', 1],
+        ['u2', 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      'a collection taken back beside a like',
+      [
+        ['u2', 1],
+        ['u2', 2, 1],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+    [
+      "another reader's like taken back",
+      [
+        ['u2', 1],
+        ['u3', 1],
+        ['u3', 2],
+      ],
+      ['陈老师 赞了你的帖子'],
+    ],
+  ] as const)('stands as long as the like: %s', async (_case, steps, titles) => {
+    const id = await publish(tok.u1, '樱花开了')
+    for (const [who, operation, businessType = 2] of steps)
+      expect(await upvote(tok[who], id, businessType, operation)).toMatchObject({ success: true })
+    expect(await likeTitles()).toEqual(titles)
+    expect(await likeCount()).toBe(titles.length)
+  })
+
+  it("takes back only that topic's notice", async () => {
+    const first = await publish(tok.u1, '樱花开了')
+    const second = await publish(tok.u1, '桃花也开了')
+    await upvote(tok.u2, first, 2, 1)
+    await upvote(tok.u2, second, 2, 1)
+    await upvote(tok.u2, first, 2, 2)
+    const messages = (await t.api('POST', 'sysSendMessage/messageList', { businessType: 4 }, tok.u1)).result
+    expect(messages.map((m: { content: string }) => m.content)).toEqual(['桃花也开了'])
+  })
+})
+
 describe('following', () => {
   it('follows the author of a topic, once however often asked, and counts it on both accounts', async () => {
     const id = await publish(tok.u1, '周末一起去爬山吗')
@@ -294,6 +364,7 @@ describe('the topic and its thread', () => {
     ['an empty comment', { content: '' }, '请输入评论内容'],
     ['a comment of blanks', { content: '   ' }, '请输入评论内容'],
     ['a comment over 500 characters', { content: '好'.repeat(501) }, '评论不能超过500个字'],
+    ['a comment of 10,000 characters', { content: '好'.repeat(10_000) }, '评论不能超过500个字'],
     ['a comment on a topic that does not exist', { content: '好', postId: '424242' }, '帖子不存在'],
     ['an unknown kind of comment', { content: '好', type: 2 }, '评论类型错误'],
     ['a reply without the comment replied to', { content: '好', type: 1 }, '回复的评论不存在'],
@@ -316,6 +387,48 @@ describe('the topic and its thread', () => {
 
   it('answers a topic that does not exist with a refusal', async () => {
     expect(await detail(tok.u1, '424242')).toMatchObject({ success: false, message: '帖子不存在' })
+  })
+})
+
+describe('the length of a text', () => {
+  const comment = async (content: string) => {
+    const postId = await publish(tok.u1, '主题')
+    return t.api('POST', 'post/savePostComment', { content, postId, type: 0, toId: '', parentId: '' }, tok.u2)
+  }
+  const search = (content: string) =>
+    t.api('GET', `post/list?${new URLSearchParams({ content, postType: '1', pageNo: '1', pageSize: '10' })}`, undefined, tok.u1)
+
+  // Counted in characters as sent: an emoji (two UTF-16 units) is one, blanks around count too.
+  it.each([
+    ['a topic of 2000 characters', () => t.api('POST', 'post/save', { content: '好'.repeat(2000), picture: '' }, tok.u1), null],
+    ['a topic of 2000 emoji', () => t.api('POST', 'post/save', { content: '🌸'.repeat(2000), picture: '' }, tok.u1), null],
+    [
+      'a topic of 2001 characters',
+      () => t.api('POST', 'post/save', { content: '好'.repeat(2001), picture: '' }, tok.u1),
+      '内容不能超过2000个字',
+    ],
+    [
+      'a topic of 50,000 characters',
+      () => t.api('POST', 'post/save', { content: '好'.repeat(50_000), picture: '' }, tok.u1),
+      '内容不能超过2000个字',
+    ],
+    ['a comment of 500 emoji', () => comment('🌸'.repeat(500)), null],
+    ['a comment of 500 characters and a blank', () => comment('好'.repeat(500) + ' '), '评论不能超过500个字'],
+    ['a search of 200 characters', () => search('好'.repeat(200)), null],
+    ['a search of 201 characters', () => search('好'.repeat(201)), '搜索内容不能超过200个字'],
+  ])('%s', async (_case, send, message) => {
+    const answer = await send()
+    expect(answer).toMatchObject(message === null ? { success: true } : { success: false, code: 500, message })
+  })
+
+  it('still answers another broken field as a malformed request', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/vkcs/app/post/save',
+      payload: { content: '好', picture: 'x'.repeat(10_001) },
+      headers: { token: tok.u1 },
+    })
+    expect([res.statusCode, res.json()]).toEqual([400, { success: false, code: 400, message: '请求参数错误', result: null }])
   })
 })
 

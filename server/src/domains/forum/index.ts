@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { forum } from '@hezhou/contracts'
+import { FORUM_LIMITS, FORUM_TOO_LONG, forum } from '@hezhou/contracts'
 import { RECORD_COLLECT, RECORD_LIKE, type PostRecordType } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
 import { serve } from '../../http/contract.js'
@@ -28,12 +28,12 @@ export const FORUM_TEXT = {
   topicMissing: '帖子不存在',
   userMissing: '用户不存在',
   contentRequired: '请输入内容！',
-  contentTooLong: '内容不能超过2000个字',
-  tooManyPictures: '最多上传6张图片',
+  contentTooLong: FORUM_TOO_LONG.topic,
+  tooManyPictures: `最多上传${FORUM_LIMITS.pictures}张图片`,
   badPicture: '图片地址无效',
   published: '发布成功',
   commentRequired: '请输入评论内容',
-  commentTooLong: '评论不能超过500个字',
+  commentTooLong: FORUM_TOO_LONG.comment,
   commentMissing: '回复的评论不存在',
   badCommentType: '评论类型错误',
   badOperation: '操作类型错误',
@@ -41,10 +41,6 @@ export const FORUM_TEXT = {
   followSelf: '不能关注自己',
   notOwnTopic: '只能删除自己的帖子',
 } as const
-
-export const TOPIC_MAX = 2000
-export const COMMENT_MAX = 500
-export const PICTURES_MAX = 6
 
 const OPERATION_ADD = 1
 const OPERATION_REMOVE = 2
@@ -54,8 +50,6 @@ function operation(value: number | string | null | undefined): boolean {
   if (n !== OPERATION_ADD && n !== OPERATION_REMOVE) refuse(FORUM_TEXT.badOperation)
   return n === OPERATION_ADD
 }
-
-const chars = (text: string) => [...text].length
 
 /**
  * The campus forum: the feed, a topic with its thread, publishing, comments, collections, likes,
@@ -88,8 +82,8 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const caller = currentUser(request)
     const content = body.content.trim()
     if (content === '') refuse(FORUM_TEXT.contentRequired)
-    if (chars(content) > TOPIC_MAX) refuse(FORUM_TEXT.contentTooLong)
-    const read = readPictureList(body.picture, PICTURES_MAX)
+    // Its length was held to the limit by the schema (the contract's `tooLong` says so).
+    const read = readPictureList(body.picture, FORUM_LIMITS.pictures)
     if ('problem' in read) refuse(read.problem === 'tooMany' ? FORUM_TEXT.tooManyPictures : FORUM_TEXT.badPicture)
     const id = await createTopic(app.db, { userId: caller.id, schoolId: caller.schoolId, content, pictures: read.pictures }, app.clock())
     return ok({ id: String(id) }, FORUM_TEXT.published)
@@ -99,7 +93,6 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const caller = currentUser(request)
     const content = body.content.trim()
     if (content === '') refuse(FORUM_TEXT.commentRequired)
-    if (chars(content) > COMMENT_MAX) refuse(FORUM_TEXT.commentTooLong)
     const topic = await topicOrRefuse(body.postId)
     const type = smallNumber(body.type) ?? 0
     if (type !== 0 && type !== 1) refuse(FORUM_TEXT.badCommentType)

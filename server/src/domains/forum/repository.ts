@@ -13,7 +13,7 @@ import {
 import type { Page, Paging } from '../../http/paging.js'
 import { formatDateTime } from '../../http/time.js'
 import { pictureList } from '../files/addresses.js'
-import { sendSystemMessage } from '../messages/repository.js'
+import { sendSystemMessage, withdrawSystemMessages } from '../messages/repository.js'
 
 /** Feed categories: every topic, topics of the users one follows, topics of one's own school. */
 export const POST_TYPE_ALL = 1
@@ -299,6 +299,8 @@ export async function setRecord(
   on: boolean,
   now: number,
 ): Promise<void> {
+  // A like's notice lives as long as the like: one per liker and topic, gone when it is taken back.
+  const likeSource = `like:${topic.id}:${userId}`
   await db.transaction().execute(async (trx) => {
     if (!on) {
       await trx
@@ -307,6 +309,7 @@ export async function setRecord(
         .where('userId', '=', userId)
         .where('businessType', '=', businessType)
         .execute()
+      if (businessType === RECORD_LIKE) await withdrawSystemMessages(trx, topic.userId, likeSource)
       return
     }
     const added = await trx
@@ -314,10 +317,10 @@ export async function setRecord(
       .values({ postId: topic.id, userId, businessType, createdAt: now })
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst()
-    // Only a new like is news for the author; liking again after a removal tells them again.
+    // Only a new like is news for the author; a like that already stands has its notice.
     if (businessType === RECORD_LIKE && Number(added.numInsertedOrUpdatedRows ?? 0) > 0 && topic.userId !== userId) {
       const nick = await nickOf(trx, userId)
-      await sendSystemMessage(trx, topic.userId, MESSAGE_LIKE, `${nick} 赞了你的帖子`, topic.content, now)
+      await sendSystemMessage(trx, topic.userId, MESSAGE_LIKE, `${nick} 赞了你的帖子`, topic.content, now, likeSource)
     }
   })
 }

@@ -32,11 +32,17 @@ export async function sendSystemMessage(
   title: string,
   content: string,
   now: number,
+  source: string | null = null,
 ): Promise<void> {
   await db
     .insertInto('system_messages')
-    .values({ userId, businessType: kind, title: cut(title, TITLE_MAX), content: cut(content, CONTENT_MAX), createdAt: now })
+    .values({ userId, businessType: kind, title: cut(title, TITLE_MAX), content: cut(content, CONTENT_MAX), createdAt: now, source })
     .execute()
+}
+
+/** Takes back the account's messages that `source` sent, e.g. the notice of a like taken back. */
+export async function withdrawSystemMessages(db: Db, userId: number, source: string): Promise<void> {
+  await db.deleteFrom('system_messages').where('userId', '=', userId).where('source', '=', source).execute()
 }
 
 /** The account's messages of one kind, newest first. */
