@@ -3,7 +3,7 @@ import { expect, topPath } from './fixtures.js'
 
 // A small but real PNG (a 2 x 2 teal square), so the server's picture check accepts it.
 export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGMQnHYMgtDYCRwMggzSKhKQA4oDF3fDCiQAAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPgP7IbiBggFAAo5gY57fp0IgAAAABJRU5ErkJggg==',
   'base64',
 )
 

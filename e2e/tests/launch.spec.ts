@@ -91,9 +91,12 @@ test.describe('addresses', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/mine/feedback'
     })
+    // The typed address shows at once; the page it names is open once the shell has drawn it.
+    await expect(page.locator('[data-page="/pages/mine/feedback"]').getByPlaceholder('请描述一下你的问题')).toBeVisible()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/feedback')
     await page.goBack()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
+    await expect(page.locator('[data-page="/pages/mine/settings"]').getByText('版本信息')).toBeVisible()
     await page.reload()
     await expect.poll(() => topPath(page)).toBe('/pages/mine/settings')
     await expect(page.locator('[data-page="/pages/mine/settings"]').getByText('版本信息')).toBeVisible()
