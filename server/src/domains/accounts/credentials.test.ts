@@ -170,6 +170,35 @@ describe('sign-in by SMS code', () => {
   ])('refuses %s', async (_case, mobile, code, message) => {
     expect(await codeLogin(mobile, await code())).toMatchObject({ success: false, message })
   })
+
+  const register = (mobile: string, verificationCode: string) =>
+    post('user/add', {
+      mobile,
+      verificationCode,
+      passWord: transformPassword(PASSWORD),
+      confirmPassword: PASSWORD,
+      xz: 'true',
+      type: 0,
+      jpushId: null,
+    })
+
+  it.each([
+    // what is done with the code after a first use, what that first use answered, what the second answers
+    ['a number without an account keeps its code for registration', NEW_MOBILE, '该手机号未注册', register, '注册成功'],
+    ['a number without an account may try the sign-in again', NEW_MOBILE, '该手机号未注册', codeLogin, '该手机号未注册'],
+    ['a code that signed in is used up', '13800000003', '登录成功', codeLogin, '验证码已使用，请重新获取'],
+  ])('after a right code: %s', async (_case, mobile, firstMessage, next, nextMessage) => {
+    const code = await t.smsCode(mobile)
+    expect(await codeLogin(mobile, code)).toMatchObject({ message: firstMessage })
+    expect(await next(mobile, code)).toMatchObject({ message: nextMessage })
+  })
+
+  it('counts wrong codes for a number without an account, as for any number', async () => {
+    const code = await t.smsCode(NEW_MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await codeLogin(NEW_MOBILE, wrong)).message).toBe('验证码错误')
+    expect((await register(NEW_MOBILE, code)).message).toBe('验证码已过期，请重新获取')
+  })
 })
 
 describe('password reset', () => {

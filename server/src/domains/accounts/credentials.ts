@@ -76,11 +76,16 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (body) => {
       const mobile = body.mobile.trim()
       requireMobile(mobile)
-      // The code first: without one, nobody learns from this route whether a number has an account.
-      await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
+      const code = body.verificationCode.trim()
       const now = app.clock()
       const user = await liveUserByMobile(app.db, mobile, now)
-      if (!user) refuse(ACCOUNT_TEXT.notRegistered)
+      // The code first: without one, nobody learns from this route whether a number has an account.
+      // A number without one keeps its code, so the user can register with it next.
+      if (!user) {
+        await app.smsCodes.checkCode(mobile, code)
+        refuse(ACCOUNT_TEXT.notRegistered)
+      }
+      await app.smsCodes.verifyCode(mobile, code)
       return ok(await signIn(app.db, user, body.jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
     },
     { rateLimit: signInRateLimit },
