@@ -68,6 +68,34 @@ describe('phone change', () => {
     expect((await record(OWN)).mobile).toBe(OWN)
   })
 
+  const askCode = (mobile: string, withToken: boolean) =>
+    t.api('POST', 'user/shortMessageVerification', { mobile }, withToken ? token : undefined)
+  const codesTo = (mobile: string) => t.smsLines.filter((line) => line.startsWith(`SMS code for ${mobile}: `)).length
+
+  it.each([
+    // whether step one was done, whether the request carries the token, the number, what is answered
+    ['in a phone change, a number another account holds', true, true, OTHER, '该手机号已被使用'],
+    ['in a phone change, a free number', true, true, NEW_MOBILE, '验证码已发送'],
+    ['in a phone change, the caller’s own number', true, true, OWN, '验证码已发送'],
+    ['signed in but not changing the number', false, true, OTHER, '验证码已发送'],
+    ['without a token', true, false, OTHER, '验证码已发送'],
+  ])('a code asked for %s: %s', async (_case, proved, withToken, mobile, message) => {
+    if (proved) await proveOwn()
+    t.clock.advance(MINUTE + 1)
+    const sentBefore = codesTo(mobile)
+    expect(await askCode(mobile, withToken)).toMatchObject({ message })
+    expect(codesTo(mobile) - sentBefore).toBe(message === '验证码已发送' ? 1 : 0)
+  })
+
+  it('a refused new number leaves its owner’s code valid', async () => {
+    const ownersCode = await t.smsCode(OTHER)
+    await proveOwn()
+    t.clock.advance(MINUTE + 1)
+    expect(await askCode(OTHER, true)).toMatchObject({ success: false, message: '该手机号已被使用' })
+    const login = await t.api('POST', 'user/VerificationCodeLogin', { mobile: OTHER, verificationCode: ownersCode, type: 0 })
+    expect(login).toMatchObject({ success: true })
+  })
+
   it('step one refuses a number that is not the caller’s own, even with its right code', async () => {
     expect(await proveOwn(OTHER)).toMatchObject({ success: false, message: '原手机号输入有误！' })
     expect(await changeTo(NEW_MOBILE, await t.smsCode(NEW_MOBILE))).toMatchObject({ success: false, message: '请先验证原手机号' })

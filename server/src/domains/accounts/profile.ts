@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { user } from '@hezhou/contracts'
+import type { Db } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/errors.js'
 import type { UserUpdate } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
+import type { SessionUser } from '../../http/sessions.js'
 import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { parseId } from '../../http/ids.js'
@@ -32,6 +34,22 @@ export const PROFILE_TEXT = {
 
 const NICK_MAX = 20
 
+/** Whether the caller has proved the account's current number and may now name a new one. */
+async function provedOwnNumber(db: Db, caller: SessionUser, now: number): Promise<boolean> {
+  const proof = await db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
+  return proof !== undefined && proof.expiresAt > now && proof.mobile === caller.mobile
+}
+
+/**
+ * A code asked for in the middle of a phone change (the current number proved) for another number
+ * is the new number's. One that another account holds is refused before anything is sent, as the
+ * change would refuse it: its owner gets no stray code, and the code the owner holds stays valid.
+ */
+export async function refuseTakenNewNumber(db: Db, caller: SessionUser | null, mobile: string, now: number): Promise<void> {
+  if (!caller || mobile === caller.mobile || !(await provedOwnNumber(db, caller, now))) return
+  if (await liveUserByMobile(db, mobile, now)) refuse(PROFILE_TEXT.mobileTaken)
+}
+
 /** Phone change, profile edits and cancellation: each acts on the signed-in account only. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Step one of a phone change: the caller proves they still hold the account's current number.
@@ -54,8 +72,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   serve(app, user.unpdatePhone, async (body, request) => {
     const caller = currentUser(request)
     const now = app.clock()
-    const proof = await app.db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
-    if (!proof || proof.expiresAt <= now || proof.mobile !== caller.mobile) refuse(PROFILE_TEXT.proofMissing)
+    if (!(await provedOwnNumber(app.db, caller, now))) refuse(PROFILE_TEXT.proofMissing)
     const mobile = body.mobile.trim()
     if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
     if (mobile === caller.mobile) refuse(PROFILE_TEXT.sameMobile)
