@@ -128,10 +128,22 @@ describe('profile edit', () => {
     expect(await record(OWN)).toMatchObject({ headPortrait: 'https://cdn.example.cn/a.jpg', userNick: 'Amy' })
   })
 
+  it('lets the moderator keep and retype its own nickname', async () => {
+    const moderator = await t.tokenFor(t.settings.designatedMobile)
+    expect(await t.api('PUT', 'user/userInfoEdit', { userNick: '禾舟校园小助手', id: null }, moderator)).toMatchObject({ success: true })
+  })
+
   it.each([
     ['a nickname of 21 characters', { userNick: '一'.repeat(21) }, '昵称长度应为1-20个字符'],
     ['a nickname of spaces', { userNick: '   ' }, '昵称长度应为1-20个字符'],
-    ['a nickname with a line break', { userNick: '晓\n雨' }, '昵称不能包含控制字符'],
+    ['a nickname with a line break', { userNick: '晓\n雨' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname with a direction override', { userNick: '\u202E雨晓' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname of a zero-width space', { userNick: '\u200B' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname of zero-width joiners', { userNick: '\u200D\u200D' }, '昵称不能包含控制字符或不可见字符'],
+    ['the removed-account mark', { userNick: '已注销用户' }, '该昵称不可使用'],
+    ['the removed-account mark with blanks inside', { userNick: ' 已注销 用户' }, '该昵称不可使用'],
+    ['the moderator’s nickname', { userNick: '禾舟校园小助手' }, '该昵称不可使用'],
+    ['the moderator’s nickname with a blank inside', { userNick: '禾舟校园 小助手' }, '该昵称不可使用'],
     ['a script address as avatar', { headPortrait: 'javascript:alert(1)' }, '头像地址无效'],
     ['a relative path outside the uploads', { headPortrait: '../../etc/passwd' }, '头像地址无效'],
     ['nothing to change', { headPortrait: null, userNick: null }, '没有需要修改的信息'],

@@ -12,6 +12,7 @@ import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { cancelAccount, liveUserByMobile } from './cancellation.js'
+import { checkNick, reservedNicks } from './names.js'
 
 /** How long the proof of the current number opens the way to the new one. */
 export const PHONE_PROOF_MS = 10 * 60 * 1000
@@ -23,16 +24,12 @@ export const PROFILE_TEXT = {
   mobileTaken: '该手机号已被使用',
   verified: '验证成功',
   mobileChanged: '手机号修改成功',
-  nickLength: '昵称长度应为1-20个字符',
-  nickInvalid: '昵称不能包含控制字符',
   badPortrait: '头像地址无效',
   nothingToChange: '没有需要修改的信息',
   saved: '修改成功',
   notOwnAccount: '只能注销自己的账号',
   cancelled: '账号已注销，15天内登录可撤销注销',
 } as const
-
-const NICK_MAX = 20
 
 /** Whether the caller has proved the account's current number and may now name a new one. */
 async function provedOwnNumber(db: Db, caller: SessionUser, now: number): Promise<boolean> {
@@ -98,11 +95,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { headPortrait, userNick } = body
     const changes: UserUpdate = {}
     if (typeof userNick === 'string' && userNick !== '') {
-      const nick = userNick.trim()
-      const length = [...nick].length
-      if (length < 1 || length > NICK_MAX) refuse(PROFILE_TEXT.nickLength)
-      if (/\p{Cc}/u.test(nick)) refuse(PROFILE_TEXT.nickInvalid)
-      changes.userNick = nick
+      const nick = checkNick(userNick, await reservedNicks(app.db, app.settings.designatedMobile, caller.id))
+      if (nick.problem !== undefined) refuse(nick.problem)
+      changes.userNick = nick.value
     }
     if (typeof headPortrait === 'string' && headPortrait !== '') {
       if (!isPictureAddress(headPortrait)) refuse(PROFILE_TEXT.badPortrait)

@@ -6,6 +6,7 @@ import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { parseId, smallNumber } from '../../http/ids.js'
 import { paging } from '../../http/paging.js'
+import { cleanPostedText } from '../../rules/text.js'
 import { readPictureList } from '../files/addresses.js'
 import {
   addComment,
@@ -86,7 +87,7 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   serve(app, forum.add, async (body, request) => {
     const caller = currentUser(request)
-    const content = body.content.trim()
+    const content = cleanPostedText(body.content).trim()
     if (content === '') refuse(FORUM_TEXT.contentRequired)
     if (chars(content) > TOPIC_MAX) refuse(FORUM_TEXT.contentTooLong)
     const read = readPictureList(body.picture, PICTURES_MAX)
@@ -97,7 +98,7 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   serve(app, forum.comment, async (body, request) => {
     const caller = currentUser(request)
-    const content = body.content.trim()
+    const content = cleanPostedText(body.content).trim()
     if (content === '') refuse(FORUM_TEXT.commentRequired)
     if (chars(content) > COMMENT_MAX) refuse(FORUM_TEXT.commentTooLong)
     const topic = await topicOrRefuse(body.postId)
