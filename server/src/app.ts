@@ -213,7 +213,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   installGracefulStop(app)
   await installSecurityHeaders(app, deps.settings.frameOrigins)
   installAuthentication(app, clock)
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db) })
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db, clock) })
   await app.register(compress, { global: true })
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },

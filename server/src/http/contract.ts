@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, preHandlerAsyncHookHandler } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
@@ -26,6 +26,8 @@ export type ContractHandler<O extends OperationContract> = (
 
 export interface ServeOptions {
   rateLimit?: RateLimitOptions
+  /** Runs after validation, before the handler (and before the rateLimit above): further limits. */
+  preHandler?: preHandlerAsyncHookHandler
 }
 
 /** The address of an operation on this server. */
@@ -127,6 +129,7 @@ export function serve<O extends OperationContract>(
     url,
     schema: { ...description(operation), ...requestSchema(operation), response: { 200: successEnvelope(operation.answer) } },
     config: { auth: operation.access, ...(options.rateLimit ? { rateLimit: options.rateLimit } : {}) },
+    ...(options.preHandler ? { preHandler: [options.preHandler] } : {}),
     ...(check
       ? {
           preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
