@@ -53,7 +53,8 @@ describe('the contract', () => {
     const noToken = listOperations()
       .filter((o) => o.operation.noToken)
       .map((o) => o.name)
-    expect(noToken.sort()).toEqual(['user.getShortMessageVerification', 'user.pwdLogin', 'user.register', 'user.verificationCodeLogin'])
+    // The SMS code request carries the token when there is one: a phone change is told of a taken number.
+    expect(noToken.sort()).toEqual(['user.pwdLogin', 'user.register', 'user.verificationCodeLogin'])
   })
 
   it('types the argument and the answer from the schemas', () => {

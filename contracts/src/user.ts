@@ -135,12 +135,13 @@ export const user = {
     request: nothing(),
     answer: Type.String(),
   }),
+  // Open, but the token goes along when there is one: in a phone change the server refuses a
+  // new number that another account holds before a code goes out.
   getShortMessageVerification: defineOperation({
     method: 'POST',
     path: 'user/shortMessageVerification',
     kind: 'body',
     access: 'none',
-    noToken: true,
     request: SmsRequest,
     answer: NoAnswer(),
   }),

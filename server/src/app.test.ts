@@ -421,3 +421,52 @@ it('finishes a request in flight when stopping', async () => {
   expect(await answer).toEqual({ status: 200, body: { success: true, code: 200, message: '', result: 'done' } })
   await closing
 })
+
+describe('request types', () => {
+  const send = async (method: 'POST' | 'PUT', operation: string, payload: object) => {
+    const token = await t!.tokenFor('13800000001')
+    return t!.app.inject({ method, url: `/vkcs/app/${operation}`, payload, headers: { token } })
+  }
+
+  it.each([
+    ['a number for a text', 'POST', 'post/save', { content: 123, picture: '' }],
+    ['none for a text that must be there', 'POST', 'post/save', { content: null, picture: '' }],
+    ['a list for a text', 'POST', 'post/save', { content: ['春游'], picture: '' }],
+    ['a number for the account name', 'POST', 'user/login', { userName: 13800000001, passWord: 'x' }],
+    [
+      'a number for the agreement box',
+      'POST',
+      'user/add',
+      { mobile: '13912345678', verificationCode: '1', passWord: 'x', confirmPassword: 'x', xz: 1 },
+    ],
+    ['true for a nickname', 'PUT', 'user/userInfoEdit', { userNick: true }],
+    ['true for an id', 'POST', 'userinfoauth/add', { userIdentity: true }],
+    ['a text for a whole number', 'POST', 'mbVersion/list', { versionNum: 'v0.1.7', clientType: 'Android', businessType: '0' }],
+  ] as const)('refuses %s with 400 and stores nothing', async (_case, method, operation, payload) => {
+    t = await testServer({ seed: ACCOUNTS_ONLY })
+    const res = await send(method, operation, payload)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ success: false, code: 400 })
+    expect(await t.db.selectFrom('posts').select('id').execute()).toEqual([])
+  })
+
+  it.each([
+    ['an id as a number', { userIdentity: 2 }],
+    ['an id as its digits', { userIdentity: '2' }],
+  ])('takes what the contract allows either way: %s', async (_case, payload) => {
+    t = await testServer({ seed: ACCOUNTS_ONLY })
+    // Past the schema, the route's own rules answer (the first: a school must be chosen).
+    expect((await send('POST', 'userinfoauth/add', payload)).json()).toMatchObject({ success: false, code: 500, message: '请选择学校' })
+  })
+
+  it('still reads the numbers of a query string from their digits', async () => {
+    t = await testServer({ seed: ACCOUNTS_ONLY })
+    const token = await t.tokenFor('13800000001')
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/vkcs/app/post/list?content=&postType=1&pageNo=1&pageSize=10',
+      headers: { token },
+    })
+    expect(res.json()).toMatchObject({ success: true, result: { records: [], total: 0 } })
+  })
+})

@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyBaseLogger,
 } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import AjvCompiler from '@fastify/ajv-compiler'
 import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
@@ -136,6 +137,26 @@ function installGracefulStop(app: FastifyInstance): void {
   })
 }
 
+const ajvCompiler = AjvCompiler()
+
+/**
+ * Request validation. A query string is always text, so its numbers are read from their digits as
+ * Fastify does by default; a JSON body says what type each value has, and a value of the wrong
+ * type is refused with 400 rather than converted ({"content":123} is no text). Where the client
+ * may send a field either way, the contract says so with a union.
+ */
+const validation: FastifyServerOptions['schemaController'] = {
+  compilersFactory: {
+    buildValidator(externalSchemas, options) {
+      const converting = ajvCompiler(externalSchemas, options)
+      // Fastify's own options with one change; the cast only picks the JSON Schema half of their type.
+      const exactOptions = { ...options, customOptions: { ...options?.customOptions, coerceTypes: false } } as typeof options
+      const exact = ajvCompiler(externalSchemas, exactOptions)
+      return (route) => (route.httpPart === 'body' ? exact : converting)(route)
+    },
+  },
+}
+
 /**
  * Builds the server from its dependencies without listening, so tests drive it through inject.
  * Order matters: the error handler and the hooks come before any route so every route gets them.
@@ -152,6 +173,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
     // Answer 503 to new requests during a graceful stop while those in flight finish.
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    schemaController: validation,
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.decorate('db', deps.db)
@@ -191,7 +213,7 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   installGracefulStop(app)
   await installSecurityHeaders(app, deps.settings.frameOrigins)
   installAuthentication(app, clock)
-  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db) })
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db, clock) })
   await app.register(compress, { global: true })
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },

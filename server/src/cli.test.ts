@@ -1,7 +1,11 @@
+import { execFile } from 'node:child_process'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { runCli } from './cli.js'
+import { databaseDescription, runCli } from './cli.js'
 import { submitIdentityApplication } from './domains/accounts/identity.js'
 import { testServer, type TestServer } from './testkit.js'
 
@@ -233,4 +237,42 @@ describe('forum and notices', () => {
   it.each([[['A03', '91', '120']], [['A03', 'north', '120']], [['A09', '30', '120']], [['A03']]])('set-campus refuses %j', async (args) => {
     expect(await run('set-campus', ...args)).toBe(1)
   })
+})
+
+describe('the database a command works on', () => {
+  type Location = { databaseUrl: string | null; dataDir: string }
+  const existingFile = (): Location => {
+    fs.writeFileSync(path.join(t.settings.dataDir, 'hezhou.sqlite'), '')
+    return { databaseUrl: null, dataDir: t.settings.dataDir }
+  }
+  it.each<[string, () => Location, () => string]>([
+    ['a SQLite file that exists', existingFile, () => `database: SQLite ${path.join(t.settings.dataDir, 'hezhou.sqlite')}`],
+    [
+      'a SQLite file about to be made',
+      () => ({ databaseUrl: null, dataDir: '/nowhere/data' }),
+      () => 'database: SQLite /nowhere/data/hezhou.sqlite (new, created now)',
+    ],
+    [
+      'PostgreSQL, without the user or the password',
+      () => ({ databaseUrl: 'postgres://hezhou:s3cret@db.school.example:5433/campus?sslmode=require', dataDir: '/srv/data' }),
+      () => 'database: PostgreSQL campus on db.school.example:5433',
+    ],
+  ])('names %s', (_case, settings, expected) => {
+    expect(databaseDescription(settings())).toBe(expected())
+  })
+
+  it('is printed before the command runs, apart from what the command prints', async () => {
+    const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hz-cli-'))
+    try {
+      const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'list-users'], {
+        cwd: serverDir,
+        env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '' },
+      })
+      expect(stderr.split('\n')[0]).toBe(`database: SQLite ${path.join(dataDir, 'hezhou.sqlite')} (new, created now)`)
+      expect(stdout.split('\n')[0]).toBe(['id', 'mobile', 'name', 'nick', 'role', 'identity', 'school', 'class'].join('\t'))
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  }, 30_000)
 })

@@ -1,7 +1,8 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Db } from './db/database.js'
-import { duringStartup, migrateToLatest, openConfiguredDatabase } from './db/database.js'
+import { DATABASE_FILE, duringStartup, migrateToLatest, openConfiguredDatabase } from './db/database.js'
 import { seed } from './demo/index.js'
 import type { ClientType } from './db/schema.js'
 import { purgeCancelledAccounts } from './domains/accounts/cancellation.js'
@@ -246,9 +247,26 @@ export async function runCli(argv: string[], ctx: CliContext): Promise<number> {
   }
 }
 
+/**
+ * The database a command works on, as the operator needs to see it before anything is written:
+ * the SQLite file's full path (and whether it is about to be made), or the PostgreSQL host and
+ * database. The address's user name and password are left out.
+ */
+export function databaseDescription(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): string {
+  if (settings.databaseUrl) {
+    const url = new URL(settings.databaseUrl)
+    const name = decodeURIComponent(url.pathname.replace(/^\//, '')) || '(default)'
+    return `database: PostgreSQL ${name} on ${url.host || 'localhost'}`
+  }
+  const file = path.join(settings.dataDir, DATABASE_FILE)
+  return `database: SQLite ${file}${fs.existsSync(file) ? '' : ' (new, created now)'}`
+}
+
 async function main(): Promise<void> {
   loadDotEnv()
   const settings = loadSettings()
+  // On standard error, so a script reading a command's output (create-session's token) gets only that.
+  console.error(databaseDescription(settings))
   const db = openConfiguredDatabase(settings)
   try {
     // The CLI may run before the server ever has, so it brings the database to the same state.

@@ -1,4 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, FastifySchemaValidationError } from 'fastify'
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  FastifySchemaValidationError,
+  preHandlerAsyncHookHandler,
+} from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
@@ -27,6 +34,8 @@ export type ContractHandler<O extends OperationContract> = (
 
 export interface ServeOptions {
   rateLimit?: RateLimitOptions
+  /** Runs after validation, before the handler (and before the rateLimit above): further limits. */
+  preHandler?: preHandlerAsyncHookHandler
 }
 
 /**
@@ -142,6 +151,7 @@ export function serve<O extends OperationContract>(
     schema: { ...description(operation), ...requestSchema(operation), response: { 200: successEnvelope(operation.answer) } },
     config: { auth: operation.access, ...(options.rateLimit ? { rateLimit: options.rateLimit } : {}) },
     ...(operation.tooLong ? { schemaErrorFormatter: tooLongRefusal(operation.tooLong) } : {}),
+    ...(options.preHandler ? { preHandler: [options.preHandler] } : {}),
     ...(check
       ? {
           preSerialization: async (_request: FastifyRequest, reply: FastifyReply, payload: unknown) => {

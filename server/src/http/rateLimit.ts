@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify'
-import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor, RateLimitOptions } from '@fastify/rate-limit'
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import { normalizeIP, type FastifyRateLimitStore, type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit'
+import { STATUS_TEXT } from './errors.js'
 import type { Db } from '../db/database.js'
 import { MOBILE_PATTERN } from '../rules/mobile.js'
 
@@ -28,12 +29,48 @@ export function signInAccountKey(request: FastifyRequest): string {
   return MOBILE_PATTERN.test(account) ? account : 'other'
 }
 
+/**
+ * The caller's address as the limits count it. An IPv6 subscriber is usually given a whole /64,
+ * so its addresses count as one; an IPv4 address written as IPv6 counts as itself.
+ */
+export function addressKey(request: FastifyRequest): string {
+  return normalizeIP(request.ip, 64)
+}
+
 /** Sign-in routes: 10 tries a minute for one address and one account. */
 export const signInRateLimit: RateLimitOptions = {
   max: 10,
   timeWindow: '1 minute',
   hook: 'preHandler',
-  keyGenerator: (request) => `signin|${request.ip}|${signInAccountKey(request)}`,
+  keyGenerator: (request) => `signin|${addressKey(request)}|${signInAccountKey(request)}`,
+}
+
+/**
+ * The sign-in limits that a change of address or of account does not reset, each counted per
+ * route: one account from every address (a short lock once passed: an attacker with many
+ * addresses gets 20 guesses a quarter of an hour; the owner may still sign in by SMS code), and
+ * one address on every account (generous, since a school's network may put many phones behind
+ * one address).
+ */
+export const SIGN_IN_SPREAD_LIMITS = [
+  { name: 'account', max: 20, timeWindow: 15 * 60_000, key: signInAccountKey },
+  { name: 'address', max: 100, timeWindow: 15 * 60_000, key: addressKey },
+] as const
+
+/** Counts a sign-in against SIGN_IN_SPREAD_LIMITS in the rate-limit store; 429 once one is passed. */
+export function signInSpreadLimits(app: FastifyInstance): preHandlerAsyncHookHandler {
+  const limiters = SIGN_IN_SPREAD_LIMITS.map(({ name, max, timeWindow, key }) =>
+    app.createRateLimit({ max, timeWindow, keyGenerator: (request) => `signin-${name}|${request.routeOptions.url}|${key(request)}` }),
+  )
+  return async (request, reply) => {
+    for (const limiter of limiters) {
+      const verdict = await limiter(request)
+      if (!verdict.isAllowed && verdict.isExceeded) {
+        reply.header('retry-after', verdict.ttlInSeconds)
+        throw Object.assign(new Error(STATUS_TEXT[429]), { statusCode: 429 })
+      }
+    }
+  }
 }
 
 /**
@@ -44,14 +81,14 @@ export const smsRateLimit: RateLimitOptions = {
   max: 30,
   timeWindow: '10 minutes',
   hook: 'preHandler',
-  keyGenerator: (request) => `sms|${request.ip}`,
+  keyGenerator: (request) => `sms|${addressKey(request)}`,
 }
 
 /** Violation reports are written to the log, so their volume is bounded. */
 export const reportRateLimit: RateLimitOptions = {
   max: 60,
   timeWindow: '1 minute',
-  keyGenerator: (request) => `csp|${request.ip}`,
+  keyGenerator: (request) => `csp|${addressKey(request)}`,
 }
 
 /** How often a process clears counters whose window has ended. */

@@ -4,7 +4,7 @@ import { REFUSED, Refusal } from './envelope.js'
 import { refusingSmsCodes } from './smsRefusals.js'
 
 function codesAnswering(send: SendProblem | null, verify: VerifyProblem | null): SmsCodes {
-  return { send: async () => send, verifyCode: async () => verify }
+  return { send: async () => send, verifyCode: async () => verify, checkCode: async () => verify }
 }
 
 describe('SMS code problems as refusals', () => {
@@ -16,9 +16,14 @@ describe('SMS code problems as refusals', () => {
     expect(error).toMatchObject({ message: SMS_TEXT[problem], code: REFUSED })
   })
 
-  it.each(['wrong', 'expired'] as const)('refuses a code that is %s with its text', async (problem) => {
+  it.each([
+    ['wrong', 'verifyCode'],
+    ['expired', 'verifyCode'],
+    ['used', 'verifyCode'],
+    ['wrong', 'checkCode'],
+  ] as const)('refuses a code that is %s with its text (%s)', async (problem, method) => {
     const error = await refusingSmsCodes(codesAnswering(null, problem))
-      .verifyCode('13912345678', '123456')
+      [method]('13912345678', '123456')
       .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Refusal)
     expect(error).toMatchObject({ message: SMS_TEXT[problem], code: REFUSED })
@@ -29,12 +34,15 @@ describe('SMS code problems as refusals', () => {
     const codes = refusingSmsCodes({
       send: async (...args) => (calls.push(args), null),
       verifyCode: async (...args) => (calls.push(args), null),
+      checkCode: async (...args) => (calls.push(['check', ...args]), null),
     })
     await expect(codes.send('13912345678', 'register')).resolves.toBeUndefined()
     await expect(codes.verifyCode('13912345678', '654321', 'register')).resolves.toBeUndefined()
+    await expect(codes.checkCode('13912345678', '654321')).resolves.toBeUndefined()
     expect(calls).toEqual([
       ['13912345678', 'register'],
       ['13912345678', '654321', 'register'],
+      ['check', '13912345678', '654321', undefined],
     ])
   })
 })

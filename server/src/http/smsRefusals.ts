@@ -6,6 +6,8 @@ export interface RefusingSmsCodes {
   send(mobile: string, purpose?: string): Promise<void>
   /** Resolves when the code is right (and uses it up); otherwise throws a Refusal. */
   verifyCode(mobile: string, code: string, purpose?: string): Promise<void>
+  /** As verifyCode, but a right code stays valid for the next request. */
+  checkCode(mobile: string, code: string, purpose?: string): Promise<void>
 }
 
 /** Each problem becomes a plain refusal (code 500) saying its text, as the client expects. */
@@ -19,6 +21,9 @@ export function refusingSmsCodes(codes: SmsCodes): RefusingSmsCodes {
     },
     async verifyCode(mobile, code, purpose) {
       refuseOn(await codes.verifyCode(mobile, code, purpose))
+    },
+    async checkCode(mobile, code, purpose) {
+      refuseOn(await codes.checkCode(mobile, code, purpose))
     },
   }
 }

@@ -77,12 +77,22 @@ describe('requesting a code', () => {
 })
 
 describe('verifying a code', () => {
-  it('accepts the right code once', async () => {
+  it('accepts the right code once, and then says it was used', async () => {
     t = await testServer()
     await requestCode()
     const code = lastCode()
     await t.app.smsCodes.verifyCode(MOBILE, code)
-    expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))).toBe(SMS_TEXT.expired)
+    expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))).toBe('验证码已使用，请重新获取')
+  })
+
+  it('leaves a right code valid when it is only checked, and counts a wrong check', async () => {
+    t = await testServer()
+    await requestCode()
+    const code = lastCode()
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect(await refusalOf(t.app.smsCodes.checkCode(MOBILE, code))).toBeNull()
+    for (let i = 0; i < MAX_ATTEMPTS - 1; i++) expect(await refusalOf(t.app.smsCodes.checkCode(MOBILE, wrong))).toBe(SMS_TEXT.wrong)
+    expect(await refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))).toBeNull()
   })
 
   it('accepts the right code once when it is checked several times at the same moment', async () => {
@@ -90,7 +100,7 @@ describe('verifying a code', () => {
     await requestCode()
     const code = lastCode()
     const verdicts = await Promise.all(Array.from({ length: 4 }, () => refusalOf(t.app.smsCodes.verifyCode(MOBILE, code))))
-    expect(verdicts.sort()).toEqual([null, SMS_TEXT.expired, SMS_TEXT.expired, SMS_TEXT.expired].sort())
+    expect(verdicts.sort()).toEqual([null, SMS_TEXT.used, SMS_TEXT.used, SMS_TEXT.used].sort())
   })
 
   it('counts every wrong try made at the same moment', async () => {

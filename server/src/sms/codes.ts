@@ -13,6 +13,7 @@ export const SMS_TEXT = {
   tooFrequent: '验证码发送过于频繁，请稍后再试',
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
+  used: '验证码已使用，请重新获取',
   sendFailed: '验证码发送失败，请稍后再试',
 } as const
 
@@ -35,16 +36,70 @@ function sameHash(a: string, b: string): boolean {
  */
 export type SmsProblem = keyof typeof SMS_TEXT
 export type SendProblem = Extract<SmsProblem, 'badMobile' | 'tooFrequent' | 'sendFailed'>
-export type VerifyProblem = Extract<SmsProblem, 'wrong' | 'expired'>
+export type VerifyProblem = Extract<SmsProblem, 'wrong' | 'expired' | 'used'>
 
 export interface SmsCodes {
   /** Makes a code, stores its hash and hands it to the gateway; null once it went out. */
   send(mobile: string, purpose?: string): Promise<SendProblem | null>
   /** null when the code is right (and uses it up). */
   verifyCode(mobile: string, code: string, purpose?: string): Promise<VerifyProblem | null>
+  /**
+   * As verifyCode, but a right code stays valid: for a request that fails after the code for a
+   * reason of its own (a sign-in of a number without an account, which may register next).
+   * A wrong try counts all the same.
+   */
+  checkCode(mobile: string, code: string, purpose?: string): Promise<VerifyProblem | null>
 }
 
 export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGateway; now: () => number }): SmsCodes {
+  async function verify(mobile: string, code: string, purpose: string, use: boolean): Promise<VerifyProblem | null> {
+    // The counting of a wrong try must be committed, so the transaction returns its verdict
+    // rather than throwing.
+    return db.transaction().execute(async (trx): Promise<VerifyProblem | null> => {
+      const t = now()
+      const row = await trx
+        .selectFrom('sms_codes')
+        .selectAll()
+        .where('mobile', '=', mobile)
+        .where('purpose', '=', purpose)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      if (!row) return 'wrong'
+      // A code voided by wrong tries is as good as expired; one that already served a request says so.
+      if (row.attempts >= MAX_ATTEMPTS) return 'expired'
+      if (row.usedAt !== null) return 'used'
+      if (t >= row.expiresAt) return 'expired'
+      // Both writes decide on the row as it is when written, not as it was read: on a database
+      // that several processes share, checks of one code can run at the same moment.
+      if (!sameHash(row.codeHash, hashCode(row.salt, code))) {
+        await trx
+          .updateTable('sms_codes')
+          .set((eb) => ({
+            attempts: eb('attempts', '+', 1),
+            usedAt: eb
+              .case()
+              .when('attempts', '>=', MAX_ATTEMPTS - 1)
+              .then(t)
+              .else(eb.ref('usedAt'))
+              .end(),
+          }))
+          .where('id', '=', row.id)
+          .execute()
+        return 'wrong'
+      }
+      if (!use) return null
+      const used = await trx
+        .updateTable('sms_codes')
+        .set({ usedAt: t })
+        .where('id', '=', row.id)
+        .where('usedAt', 'is', null)
+        .where('attempts', '<', MAX_ATTEMPTS)
+        .executeTakeFirst()
+      return Number(used.numUpdatedRows) > 0 ? null : 'used'
+    })
+  }
+
   return {
     async send(mobile, purpose = DEFAULT_PURPOSE) {
       if (!MOBILE_PATTERN.test(mobile)) return 'badMobile'
@@ -87,48 +142,7 @@ export function createSmsCodes({ db, gateway, now }: { db: Db; gateway: SmsGatew
       return null
     },
 
-    async verifyCode(mobile, code, purpose = DEFAULT_PURPOSE) {
-      // The counting of a wrong try must be committed, so the transaction returns its verdict
-      // rather than throwing.
-      return db.transaction().execute(async (trx): Promise<VerifyProblem | null> => {
-        const t = now()
-        const row = await trx
-          .selectFrom('sms_codes')
-          .selectAll()
-          .where('mobile', '=', mobile)
-          .where('purpose', '=', purpose)
-          .orderBy('id', 'desc')
-          .limit(1)
-          .executeTakeFirst()
-        if (!row) return 'wrong'
-        if (row.usedAt !== null || t >= row.expiresAt || row.attempts >= MAX_ATTEMPTS) return 'expired'
-        // Both writes decide on the row as it is when written, not as it was read: on a database
-        // that several processes share, checks of one code can run at the same moment.
-        if (!sameHash(row.codeHash, hashCode(row.salt, code))) {
-          await trx
-            .updateTable('sms_codes')
-            .set((eb) => ({
-              attempts: eb('attempts', '+', 1),
-              usedAt: eb
-                .case()
-                .when('attempts', '>=', MAX_ATTEMPTS - 1)
-                .then(t)
-                .else(eb.ref('usedAt'))
-                .end(),
-            }))
-            .where('id', '=', row.id)
-            .execute()
-          return 'wrong'
-        }
-        const used = await trx
-          .updateTable('sms_codes')
-          .set({ usedAt: t })
-          .where('id', '=', row.id)
-          .where('usedAt', 'is', null)
-          .where('attempts', '<', MAX_ATTEMPTS)
-          .executeTakeFirst()
-        return Number(used.numUpdatedRows) > 0 ? null : 'expired'
-      })
-    },
+    verifyCode: (mobile, code, purpose = DEFAULT_PURPOSE) => verify(mobile, code, purpose, true),
+    checkCode: (mobile, code, purpose = DEFAULT_PURPOSE) => verify(mobile, code, purpose, false),
   }
 }

@@ -9,7 +9,7 @@ user.zhuLoad POST user/userLogOut body
 user.loadApp POST mbVersion/list body
 user.chart POST user/chatMessageNotification body
 user.Upload POST oss/upload none
-user.getShortMessageVerification POST user/shortMessageVerification body no-token
+user.getShortMessageVerification POST user/shortMessageVerification body
 user.register POST user/add body no-token
 user.pwdLogin POST user/login body no-token isToken
 user.unpdateUser PUT user/userInfoEdit body

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type App } from '../../app.js'
+import { ConsoleSmsGateway } from '../../sms/gateway.js'
 import { ACCOUNTS_ONLY, testServer, type TestServer } from '../../testkit.js'
 import { transformPassword } from './passwords.js'
 
@@ -127,6 +129,78 @@ describe('sign-in by password', () => {
   })
 })
 
+describe('sign-in limits that a new address or another account does not reset', () => {
+  const QUARTER_HOUR = 15 * 60_000
+  const attempt = (remoteAddress: string, userName: string, typed = 'wrong2025', app: App = t.app) =>
+    app.inject({
+      method: 'POST',
+      url: `${API}user/login`,
+      remoteAddress,
+      payload: { userName, passWord: transformPassword(typed), type: 0 },
+    })
+
+  /** `count` tries, address by address from the list in turn, account by account from the list in turn. */
+  async function tries(count: number, addresses: string[], accounts: string[], app?: App) {
+    for (let i = 0; i < count; i++) {
+      const res = await attempt(addresses[i % addresses.length]!, accounts[i % accounts.length]!, 'wrong2025', app)
+      expect(res.json(), `try ${i + 1}`).toMatchObject({ message: '账号或密码错误' })
+    }
+  }
+
+  const FIVE_ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
+  const manyAccounts = (n: number) => Array.from({ length: n }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+
+  it.each([
+    // what is tried, how often, then who is refused and who still gets through
+    ['one account from five addresses', 20, FIVE_ADDRESSES, ['13800000001'], ['127.0.0.7', '13800000001'], ['127.0.0.7', '13800000002']],
+    ['one address on many accounts', 100, ['127.0.0.2'], manyAccounts(100), ['127.0.0.2', '13800000001'], ['127.0.0.3', '13800000001']],
+    // One IPv6 subscriber's /64 is one address for the per-address-and-account limit.
+    [
+      'one account from one IPv6 /64',
+      10,
+      ['2001:db8::1', '2001:db8::2:3'],
+      ['13800000001'],
+      ['2001:db8::ffff', '13800000001'],
+      ['2001:db8:0:1::1', '13800000001'],
+    ],
+  ])('after %s, refuses even the right password with 429, and not others', async (_case, count, addresses, accounts, refused, allowed) => {
+    await tries(count, addresses, accounts)
+    const blocked = await attempt(refused[0]!, refused[1]!, t.settings.demoPassword)
+    expect(blocked.statusCode).toBe(429)
+    expect(blocked.json()).toMatchObject({ success: false, code: 429, message: '请求过于频繁，请稍后再试' })
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
+    expect((await attempt(allowed[0]!, allowed[1]!, t.settings.demoPassword)).json()).toMatchObject({ success: true })
+  })
+
+  it('locks an account for a quarter of an hour, then lets the right password in', async () => {
+    await tries(20, FIVE_ADDRESSES, ['13800000001'])
+    t.clock.advance(QUARTER_HOUR - 1000)
+    expect((await attempt('127.0.0.9', '13800000001', t.settings.demoPassword)).statusCode).toBe(429)
+    t.clock.advance(1000)
+    expect((await attempt('127.0.0.9', '13800000001', t.settings.demoPassword)).json()).toMatchObject({ success: true })
+  })
+
+  it('keeps its counts across a restart of the server', async () => {
+    await tries(12, FIVE_ADDRESSES, ['13800000001'])
+    await t.app.close()
+    const restarted = await buildServer({ db: t.db, settings: t.settings, sms: new ConsoleSmsGateway(() => {}), clock: () => t.clock.now })
+    try {
+      await tries(8, FIVE_ADDRESSES, ['13800000001'], restarted)
+      expect((await attempt('127.0.0.9', '13800000001', t.settings.demoPassword, restarted)).statusCode).toBe(429)
+    } finally {
+      await restarted.close()
+    }
+  })
+
+  it('counts the SMS code sign-in apart, so a locked password still leaves the owner a way in', async () => {
+    await tries(20, FIVE_ADDRESSES, ['13800000001'])
+    expect((await attempt('127.0.0.9', '13800000001', t.settings.demoPassword)).statusCode).toBe(429)
+    const code = await t.smsCode('13800000001')
+    const answer = await post('user/VerificationCodeLogin', { mobile: '13800000001', verificationCode: code, type: 0 })
+    expect(answer).toMatchObject({ success: true })
+  })
+})
+
 it('behind one proxy, counts the address the proxy saw, not what the caller wrote before it', async () => {
   await t.close()
   t = await testServer({ seed: ACCOUNTS_ONLY, settings: { trustProxy: 1 } })
@@ -169,6 +243,35 @@ describe('sign-in by SMS code', () => {
     ['a wrong code for a number without an account', NEW_MOBILE, async () => 'x', '验证码错误'],
   ])('refuses %s', async (_case, mobile, code, message) => {
     expect(await codeLogin(mobile, await code())).toMatchObject({ success: false, message })
+  })
+
+  const register = (mobile: string, verificationCode: string) =>
+    post('user/add', {
+      mobile,
+      verificationCode,
+      passWord: transformPassword(PASSWORD),
+      confirmPassword: PASSWORD,
+      xz: 'true',
+      type: 0,
+      jpushId: null,
+    })
+
+  it.each([
+    // what is done with the code after a first use, what that first use answered, what the second answers
+    ['a number without an account keeps its code for registration', NEW_MOBILE, '该手机号未注册', register, '注册成功'],
+    ['a number without an account may try the sign-in again', NEW_MOBILE, '该手机号未注册', codeLogin, '该手机号未注册'],
+    ['a code that signed in is used up', '13800000003', '登录成功', codeLogin, '验证码已使用，请重新获取'],
+  ])('after a right code: %s', async (_case, mobile, firstMessage, next, nextMessage) => {
+    const code = await t.smsCode(mobile)
+    expect(await codeLogin(mobile, code)).toMatchObject({ message: firstMessage })
+    expect(await next(mobile, code)).toMatchObject({ message: nextMessage })
+  })
+
+  it('counts wrong codes for a number without an account, as for any number', async () => {
+    const code = await t.smsCode(NEW_MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < 5; i++) expect((await codeLogin(NEW_MOBILE, wrong)).message).toBe('验证码错误')
+    expect((await register(NEW_MOBILE, code)).message).toBe('验证码已过期，请重新获取')
   })
 })
 

@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/errors.js'
 import { AUTH_NONE, type User } from '../../db/schema.js'
 import { ok, refuse } from '../../http/envelope.js'
-import { signInRateLimit } from '../../http/rateLimit.js'
+import { signInRateLimit, signInSpreadLimits } from '../../http/rateLimit.js'
 import { tokenOf } from '../../http/auth.js'
 import { serve } from '../../http/contract.js'
 import { createSession, revokeSessions } from '../../http/sessions.js'
@@ -53,6 +53,7 @@ function requireMobile(mobile: string): void {
 /** Sign-in by password or SMS code, registration and the forgotten-password reset; all open routes. */
 export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ttlDays = app.settings.tokenTtlDays
+  const signInLimits = { rateLimit: signInRateLimit, preHandler: signInSpreadLimits(app) }
 
   serve(
     app,
@@ -67,7 +68,7 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!user || !valid) refuse(ACCOUNT_TEXT.badCredentials)
       return ok(await signIn(app.db, user, jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
     },
-    { rateLimit: signInRateLimit },
+    signInLimits,
   )
 
   serve(
@@ -76,14 +77,19 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (body) => {
       const mobile = body.mobile.trim()
       requireMobile(mobile)
-      // The code first: without one, nobody learns from this route whether a number has an account.
-      await app.smsCodes.verifyCode(mobile, body.verificationCode.trim())
+      const code = body.verificationCode.trim()
       const now = app.clock()
       const user = await liveUserByMobile(app.db, mobile, now)
-      if (!user) refuse(ACCOUNT_TEXT.notRegistered)
+      // The code first: without one, nobody learns from this route whether a number has an account.
+      // A number without one keeps its code, so the user can register with it next.
+      if (!user) {
+        await app.smsCodes.checkCode(mobile, code)
+        refuse(ACCOUNT_TEXT.notRegistered)
+      }
+      await app.smsCodes.verifyCode(mobile, code)
       return ok(await signIn(app.db, user, body.jpushId, ttlDays, now), ACCOUNT_TEXT.signedIn)
     },
-    { rateLimit: signInRateLimit },
+    signInLimits,
   )
 
   serve(
@@ -116,7 +122,7 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return ok(null, ACCOUNT_TEXT.registeredOk)
     },
-    { rateLimit: signInRateLimit },
+    signInLimits,
   )
 
   serve(
@@ -142,6 +148,6 @@ export const credentialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       })
       return ok(null, ownToken ? ACCOUNT_TEXT.passwordChangedSignedIn : ACCOUNT_TEXT.passwordChanged)
     },
-    { rateLimit: signInRateLimit },
+    signInLimits,
   )
 }

@@ -120,6 +120,37 @@ describe('applying', () => {
     expect(await gated(token)).toBe(200)
   })
 
+  it.each([
+    ['with an emoji', '🌾王子涵', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with a blank inside', '王 子涵', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with a zero-width space', '王\u200B子涵', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with a direction override', '\u202E涵子王', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with a control character', '王子\u0007涵', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with digits', '王子涵2', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with Latin numerals', 'Ⅷ世', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['starting with a middle dot', '·王子涵', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['with two middle dots together', '买买提··艾力', '姓名只能由汉字或字母组成，可用间隔号“·”分隔'],
+    ['of 21 letters', '王'.repeat(21), '姓名不能超过20个字符'],
+  ])('refuses a real name %s and files nothing', async (_case, userName, message) => {
+    const token = await t.tokenFor('13800000003')
+    expect(await t.api('POST', 'userinfoauth/add', await studentApplication({ userName }), token)).toMatchObject({
+      success: false,
+      message,
+    })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result).toBeNull()
+  })
+
+  it.each([
+    ['trimmed', ' 王子涵 ', '王子涵'],
+    ['with middle dots between its parts', '阿卜杜·热合曼·买买提', '阿卜杜·热合曼·买买提'],
+    ['in Latin letters', 'Zoë', 'Zoë'],
+    ['in composed form', 'Zoe\u0308', 'Zoë'],
+  ])('stores a real name %s', async (_case, typed, stored) => {
+    const token = await t.tokenFor('13800000003')
+    expect(await t.api('POST', 'userinfoauth/add', await studentApplication({ userName: typed }), token)).toMatchObject({ success: true })
+    expect((await t.api('GET', 'userinfoauth/queryById', undefined, token)).result.userName).toBe(stored)
+  })
+
   it('keeps only the number that fits the identity: a teacher’s card number, never a student number', async () => {
     const token = await t.tokenFor('13800000003')
     const body = await studentApplication({ userIdentity: 1, idNumber: '33010219900101001x', studentNumber: '2023020401' })

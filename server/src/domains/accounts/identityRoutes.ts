@@ -17,12 +17,11 @@ import {
   submitIdentityApplication,
   type ApplicationFields,
 } from './identity.js'
+import { checkRealName } from './names.js'
 
 export const IDENTITY_TEXT = {
   schoolRequired: '请选择学校',
   schoolUnknown: '所选学校不存在',
-  nameRequired: '请输入姓名',
-  nameTooLong: '姓名不能超过20个字符',
   identityRequired: '请选择身份',
   classRequired: '请选择班级',
   classMismatch: '所选班级不属于该学校',
@@ -60,9 +59,9 @@ export const identityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // The checks in the order the form asks its questions, so the first message names the first gap.
     const orgCode = text(body.sysOrgCode)
     if (!orgCode) refuse(IDENTITY_TEXT.schoolRequired)
-    const userName = text(body.userName)
-    if (!userName) refuse(IDENTITY_TEXT.nameRequired)
-    if ([...userName].length > 20) refuse(IDENTITY_TEXT.nameTooLong)
+    const name = checkRealName(text(body.userName))
+    if (name.problem !== undefined) refuse(name.problem)
+    const userName = name.value
     const identity = parseId(body.userIdentity)
     if (identity !== 1 && identity !== 2) refuse(IDENTITY_TEXT.identityRequired)
     const classId = parseId(body.classId)

@@ -8,7 +8,7 @@ import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { credentialRoutes } from './credentials.js'
 import { identityRoutes } from './identityRoutes.js'
-import { profileRoutes } from './profile.js'
+import { profileRoutes, refuseTakenNewNumber } from './profile.js'
 import { signOutRoutes } from './signOut.js'
 import { userRecord } from './users.js'
 
@@ -25,8 +25,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   serve(
     app,
     user.getShortMessageVerification,
-    async ({ mobile }) => {
+    async ({ mobile }, request) => {
       if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
+      await refuseTakenNewNumber(app.db, request.user, mobile, app.clock())
       await app.smsCodes.send(mobile)
       return ok(null, '验证码已发送')
     },

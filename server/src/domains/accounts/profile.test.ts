@@ -68,6 +68,34 @@ describe('phone change', () => {
     expect((await record(OWN)).mobile).toBe(OWN)
   })
 
+  const askCode = (mobile: string, withToken: boolean) =>
+    t.api('POST', 'user/shortMessageVerification', { mobile }, withToken ? token : undefined)
+  const codesTo = (mobile: string) => t.smsLines.filter((line) => line.startsWith(`SMS code for ${mobile}: `)).length
+
+  it.each([
+    // whether step one was done, whether the request carries the token, the number, what is answered
+    ['in a phone change, a number another account holds', true, true, OTHER, '该手机号已被使用'],
+    ['in a phone change, a free number', true, true, NEW_MOBILE, '验证码已发送'],
+    ['in a phone change, the caller’s own number', true, true, OWN, '验证码已发送'],
+    ['signed in but not changing the number', false, true, OTHER, '验证码已发送'],
+    ['without a token', true, false, OTHER, '验证码已发送'],
+  ])('a code asked for %s: %s', async (_case, proved, withToken, mobile, message) => {
+    if (proved) await proveOwn()
+    t.clock.advance(MINUTE + 1)
+    const sentBefore = codesTo(mobile)
+    expect(await askCode(mobile, withToken)).toMatchObject({ message })
+    expect(codesTo(mobile) - sentBefore).toBe(message === '验证码已发送' ? 1 : 0)
+  })
+
+  it('a refused new number leaves its owner’s code valid', async () => {
+    const ownersCode = await t.smsCode(OTHER)
+    await proveOwn()
+    t.clock.advance(MINUTE + 1)
+    expect(await askCode(OTHER, true)).toMatchObject({ success: false, message: '该手机号已被使用' })
+    const login = await t.api('POST', 'user/VerificationCodeLogin', { mobile: OTHER, verificationCode: ownersCode, type: 0 })
+    expect(login).toMatchObject({ success: true })
+  })
+
   it('step one refuses a number that is not the caller’s own, even with its right code', async () => {
     expect(await proveOwn(OTHER)).toMatchObject({ success: false, message: '原手机号输入有误！' })
     expect(await changeTo(NEW_MOBILE, await t.smsCode(NEW_MOBILE))).toMatchObject({ success: false, message: '请先验证原手机号' })
@@ -100,10 +128,22 @@ describe('profile edit', () => {
     expect(await record(OWN)).toMatchObject({ headPortrait: 'https://cdn.example.cn/a.jpg', userNick: 'Amy' })
   })
 
+  it('lets the moderator keep and retype its own nickname', async () => {
+    const moderator = await t.tokenFor(t.settings.designatedMobile)
+    expect(await t.api('PUT', 'user/userInfoEdit', { userNick: '禾舟校园小助手', id: null }, moderator)).toMatchObject({ success: true })
+  })
+
   it.each([
     ['a nickname of 21 characters', { userNick: '一'.repeat(21) }, '昵称长度应为1-20个字符'],
     ['a nickname of spaces', { userNick: '   ' }, '昵称长度应为1-20个字符'],
-    ['a nickname with a line break', { userNick: '晓\n雨' }, '昵称不能包含控制字符'],
+    ['a nickname with a line break', { userNick: '晓\n雨' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname with a direction override', { userNick: '\u202E雨晓' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname of a zero-width space', { userNick: '\u200B' }, '昵称不能包含控制字符或不可见字符'],
+    ['a nickname of zero-width joiners', { userNick: '\u200D\u200D' }, '昵称不能包含控制字符或不可见字符'],
+    ['the removed-account mark', { userNick: '已注销用户' }, '该昵称不可使用'],
+    ['the removed-account mark with blanks inside', { userNick: ' 已注销 用户' }, '该昵称不可使用'],
+    ['the moderator’s nickname', { userNick: '禾舟校园小助手' }, '该昵称不可使用'],
+    ['the moderator’s nickname with a blank inside', { userNick: '禾舟校园 小助手' }, '该昵称不可使用'],
     ['a script address as avatar', { headPortrait: 'javascript:alert(1)' }, '头像地址无效'],
     ['a relative path outside the uploads', { headPortrait: '../../etc/passwd' }, '头像地址无效'],
     ['nothing to change', { headPortrait: null, userNick: null }, '没有需要修改的信息'],

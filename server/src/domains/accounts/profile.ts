@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { user } from '@hezhou/contracts'
+import type { Db } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/errors.js'
 import type { UserUpdate } from '../../db/schema.js'
 import { currentUser } from '../../http/auth.js'
+import type { SessionUser } from '../../http/sessions.js'
 import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { parseId } from '../../http/ids.js'
@@ -10,6 +12,7 @@ import { MOBILE_PATTERN } from '../../rules/mobile.js'
 import { SMS_TEXT } from '../../sms/codes.js'
 import { isPictureAddress } from '../files/addresses.js'
 import { cancelAccount, liveUserByMobile } from './cancellation.js'
+import { checkNick, reservedNicks } from './names.js'
 
 /** How long the proof of the current number opens the way to the new one. */
 export const PHONE_PROOF_MS = 10 * 60 * 1000
@@ -21,8 +24,6 @@ export const PROFILE_TEXT = {
   mobileTaken: '该手机号已被使用',
   verified: '验证成功',
   mobileChanged: '手机号修改成功',
-  nickLength: '昵称长度应为1-20个字符',
-  nickInvalid: '昵称不能包含控制字符',
   badPortrait: '头像地址无效',
   nothingToChange: '没有需要修改的信息',
   saved: '修改成功',
@@ -30,7 +31,21 @@ export const PROFILE_TEXT = {
   cancelled: '账号已注销，15天内登录可撤销注销',
 } as const
 
-const NICK_MAX = 20
+/** Whether the caller has proved the account's current number and may now name a new one. */
+async function provedOwnNumber(db: Db, caller: SessionUser, now: number): Promise<boolean> {
+  const proof = await db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
+  return proof !== undefined && proof.expiresAt > now && proof.mobile === caller.mobile
+}
+
+/**
+ * A code asked for in the middle of a phone change (the current number proved) for another number
+ * is the new number's. One that another account holds is refused before anything is sent, as the
+ * change would refuse it: its owner gets no stray code, and the code the owner holds stays valid.
+ */
+export async function refuseTakenNewNumber(db: Db, caller: SessionUser | null, mobile: string, now: number): Promise<void> {
+  if (!caller || mobile === caller.mobile || !(await provedOwnNumber(db, caller, now))) return
+  if (await liveUserByMobile(db, mobile, now)) refuse(PROFILE_TEXT.mobileTaken)
+}
 
 /** Phone change, profile edits and cancellation: each acts on the signed-in account only. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -54,8 +69,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   serve(app, user.unpdatePhone, async (body, request) => {
     const caller = currentUser(request)
     const now = app.clock()
-    const proof = await app.db.selectFrom('phone_change_proofs').selectAll().where('userId', '=', caller.id).executeTakeFirst()
-    if (!proof || proof.expiresAt <= now || proof.mobile !== caller.mobile) refuse(PROFILE_TEXT.proofMissing)
+    if (!(await provedOwnNumber(app.db, caller, now))) refuse(PROFILE_TEXT.proofMissing)
     const mobile = body.mobile.trim()
     if (!MOBILE_PATTERN.test(mobile)) refuse(SMS_TEXT.badMobile)
     if (mobile === caller.mobile) refuse(PROFILE_TEXT.sameMobile)
@@ -81,11 +95,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { headPortrait, userNick } = body
     const changes: UserUpdate = {}
     if (typeof userNick === 'string' && userNick !== '') {
-      const nick = userNick.trim()
-      const length = [...nick].length
-      if (length < 1 || length > NICK_MAX) refuse(PROFILE_TEXT.nickLength)
-      if (/\p{Cc}/u.test(nick)) refuse(PROFILE_TEXT.nickInvalid)
-      changes.userNick = nick
+      const nick = checkNick(userNick, await reservedNicks(app.db, app.settings.designatedMobile, caller.id))
+      if (nick.problem !== undefined) refuse(nick.problem)
+      changes.userNick = nick.value
     }
     if (typeof headPortrait === 'string' && headPortrait !== '') {
       if (!isPictureAddress(headPortrait)) refuse(PROFILE_TEXT.badPortrait)

@@ -78,6 +78,17 @@ describe('publishing', () => {
   })
 })
 
+it.each([
+  ['NUL', '图书馆\0三楼', '图书馆三楼'],
+  ['a direction override', '\u202E楼三馆书图\u202C 有空位', '楼三馆书图 有空位'],
+])('publishes topics and comments without %s', async (_case, typed, stored) => {
+  const id = await publish(tok.u1, typed)
+  const comment = await t.api('POST', 'post/savePostComment', { postId: id, toId: '', parentId: '', type: 0, content: typed }, tok.u2)
+  expect(comment).toMatchObject({ success: true })
+  const topic = (await detail(tok.u1, id)).result
+  expect([topic.content, topic.mbPostCommentOneList[0].content]).toEqual([stored, stored])
+})
+
 describe('the feed', () => {
   it('computes the flags for each caller: the one who follows, collects and likes sees them done, another does not', async () => {
     const id = await publish(tok.u1, '周末一起去爬山吗')

@@ -6,6 +6,7 @@ import { serve } from '../../http/contract.js'
 import { ok, refuse } from '../../http/envelope.js'
 import { parseId, smallNumber } from '../../http/ids.js'
 import { paging } from '../../http/paging.js'
+import { cleanPostedText } from '../../rules/text.js'
 import { readPictureList } from '../files/addresses.js'
 import {
   addComment,
@@ -80,7 +81,7 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   serve(app, forum.add, async (body, request) => {
     const caller = currentUser(request)
-    const content = body.content.trim()
+    const content = cleanPostedText(body.content).trim()
     if (content === '') refuse(FORUM_TEXT.contentRequired)
     // Its length was held to the limit by the schema (the contract's `tooLong` says so).
     const read = readPictureList(body.picture, FORUM_LIMITS.pictures)
@@ -91,7 +92,7 @@ export const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   serve(app, forum.comment, async (body, request) => {
     const caller = currentUser(request)
-    const content = body.content.trim()
+    const content = cleanPostedText(body.content).trim()
     if (content === '') refuse(FORUM_TEXT.commentRequired)
     const topic = await topicOrRefuse(body.postId)
     const type = smallNumber(body.type) ?? 0
