@@ -103,7 +103,7 @@ export const REDACTED_PATHS = [
 function loggerConfig(logger: ServerDeps['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false
   return {
-    level: logger.level ?? 'info',
+    level: logger.level ?? 'warn',
     ...(logger.stream ? { stream: logger.stream } : {}),
     redact: { paths: REDACTED_PATHS, censor: '[Redacted]' },
     serializers: {
