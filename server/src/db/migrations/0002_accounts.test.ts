@@ -17,7 +17,13 @@ it('upgrades a database of the first release: applications get the applicant’s
     .values({ userId: 1, schoolId: 1, identityType: 2, userName: '林晓雨', status: 'approved', createdAt: 1 })
     .execute()
 
-  expect(await migrateToLatest(db)).toEqual(['0002_accounts', '0003_community', '0004_rate_limits', '0005_search_indexes', '0006_lookup_indexes'])
+  expect(await migrateToLatest(db)).toEqual([
+    '0002_accounts',
+    '0003_community',
+    '0004_rate_limits',
+    '0005_search_indexes',
+    '0006_lookup_indexes',
+  ])
   expect(await db.selectFrom('identity_applications').select('phone').executeTakeFirstOrThrow()).toEqual({ phone: '13800000001' })
   expect(await db.selectFrom('users').select(['jpushId', 'cancelledAt', 'removedAt']).executeTakeFirstOrThrow()).toEqual({
     jpushId: '',
