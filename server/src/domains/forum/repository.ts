@@ -1,4 +1,4 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
 import type { Db } from '../../db/database.js'
 import { containsText } from '../../db/search.js'
 import {
@@ -193,17 +193,50 @@ export interface TopicDetail extends TopicRecord {
   mbPostCommentOneList: FirstLevelComment[]
 }
 
+/**
+ * The topic's answer carries its thread without paging, so a thread of thousands is cut: the
+ * first THREAD_FIRST_LEVEL first-level comments, each with its first THREAD_REPLIES replies, in
+ * the order they were written. The topic's `comment` stays the count of the whole thread.
+ */
+export const THREAD_FIRST_LEVEL = 200
+export const THREAD_REPLIES = 20
+
 export async function topicDetail(db: Db, viewerId: number, postId: number): Promise<TopicDetail | undefined> {
   const row = await topicQuery(db, viewerId).where('posts.id', '=', postId).executeTakeFirst()
   if (!row) return undefined
-  const comments = await db
+  const commentFields = ['c.id', 'c.userId', 'c.parentId', 'c.content', 'c.createdAt', 'u.userNick', 'u.headPortrait'] as const
+  const firstLevel = await db
     .selectFrom('post_comments as c')
     .innerJoin('users as u', 'u.id', 'c.userId')
-    .select(['c.id', 'c.userId', 'c.parentId', 'c.content', 'c.createdAt', 'u.userNick', 'u.headPortrait'])
+    .select(commentFields)
     .where('c.postId', '=', postId)
+    .where('c.parentId', 'is', null)
     .orderBy('c.id')
+    .limit(THREAD_FIRST_LEVEL)
     .execute()
-  const entry = (c: (typeof comments)[number]): CommentReply => ({
+  // The replies of every shown comment in one query, each comment's first ones by their rank.
+  const replies =
+    firstLevel.length === 0
+      ? []
+      : await db
+          .selectFrom((eb) =>
+            eb
+              .selectFrom('post_comments')
+              .select(['id', 'userId', 'parentId', 'content', 'createdAt'])
+              .select(sql<number>`row_number() over (partition by ${sql.ref('parentId')} order by ${sql.ref('id')})`.as('rank'))
+              .where(
+                'parentId',
+                'in',
+                firstLevel.map((c) => c.id),
+              )
+              .as('c'),
+          )
+          .innerJoin('users as u', 'u.id', 'c.userId')
+          .select(commentFields)
+          .where('c.rank', '<=', THREAD_REPLIES)
+          .orderBy('c.id')
+          .execute()
+  const entry = (c: (typeof firstLevel)[number]): CommentReply => ({
     id: String(c.id),
     userId: String(c.userId),
     head: c.headPortrait,
@@ -211,12 +244,9 @@ export async function topicDetail(db: Db, viewerId: number, postId: number): Pro
     content: c.content,
     createTime: formatDateTime(c.createdAt),
   })
-  // The thread in the order it was written: first-level comments, each with its replies.
-  const firstLevel = comments.filter((c) => c.parentId === null)
-  const thread = firstLevel.map((c) => ({
-    ...entry(c),
-    mbPostCommentTwoList: comments.filter((r) => r.parentId === c.id).map(entry),
-  }))
+  const thread = firstLevel.map((c) => ({ ...entry(c), mbPostCommentTwoList: [] as CommentReply[] }))
+  const byId = new Map(firstLevel.map((c, i) => [c.id, thread[i]]))
+  for (const r of replies) byId.get(r.parentId!)?.mbPostCommentTwoList.push(entry(r))
   const topic = toTopic(row)
   return { ...topic, phoneList: topic.pictureList, mbPostCommentOneList: thread }
 }
