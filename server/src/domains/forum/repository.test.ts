@@ -61,3 +61,33 @@ describe('the thread of a topic', () => {
     expect(thread.slice(2).every((c) => c.mbPostCommentTwoList.length === 0)).toBe(true)
   })
 })
+
+describe('paging the feed', () => {
+  const feedPage = async (query: Record<string, string>) =>
+    (await t.api('GET', `post/list?${new URLSearchParams({ content: '', postType: '1', pageSize: '10', ...query })}`, undefined, token))
+      .result as { records: { id: string; content: string }[]; total: number }
+
+  it('answers a deep page with the rows of the whole list at that place, ties kept in order', async () => {
+    // Ids out of time order (an imported topic keeps its old time), and many topics share a time,
+    // as a busy minute's do: the list breaks ties by the newest id.
+    for (let i = 0; i < 253; i++) await topic(`帖${i}`, 1000 + ((i * 37) % 41))
+    const all = await t.db.selectFrom('posts').select(['id', 'content']).orderBy('createdAt', 'desc').orderBy('id', 'desc').execute()
+    for (const pageNo of [1, 2, 13, 26, 27]) {
+      const page = await feedPage({ pageNo: String(pageNo) })
+      expect(page.total).toBe(253)
+      expect(page.records.map((r) => [Number(r.id), r.content])).toEqual(
+        all.slice((pageNo - 1) * 10, pageNo * 10).map((r) => [r.id, r.content]),
+      )
+    }
+  })
+
+  it('counts a topic published or deleted since the last page at once', async () => {
+    for (let i = 0; i < 3; i++) await topic(`帖${i}`, 1000 + i)
+    expect((await feedPage({ pageNo: '1' })).total).toBe(3)
+    const published = await t.api('POST', 'post/save', { content: '新帖', picture: '' }, token)
+    expect((await feedPage({ pageNo: '1' })).total).toBe(4)
+    const deleted = await t.app.inject({ method: 'DELETE', url: `/vkcs/app/post/delete?id=${published.result.id}`, headers: { token } })
+    expect(deleted.json()).toMatchObject({ success: true })
+    expect((await feedPage({ pageNo: '1' })).total).toBe(3)
+  })
+})

@@ -1,4 +1,5 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+import { cachedCount, forgetCounts } from '../../db/countCache.js'
 import type { Db } from '../../db/database.js'
 import { containsText } from '../../db/search.js'
 import {
@@ -131,21 +132,39 @@ function toTopic(row: TopicRow): TopicRecord {
 
 type Filter = (eb: ExpressionBuilder<Database, 'posts'>) => Expression<SqlBool>
 
-/** One page of topics matching the filter, newest first, with the count of all that match. */
-async function topicPage(db: Db, viewerId: number, filter: Filter, page: Paging): Promise<Page<TopicRecord>> {
-  const rows = await topicQuery(db, viewerId)
-    .where(filter)
-    .orderBy('posts.createdAt', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const total = await db
-    .selectFrom('posts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where(filter)
-    .executeTakeFirstOrThrow()
-  return { records: rows.map(toTopic), total: Number(total.n) }
+/**
+ * One page of topics matching the filter, newest first, with the count of all that match (see
+ * countCache.ts; `totalKey` names the filter there). The page's ids come first from the index
+ * alone, so a deep page steps over index entries rather than building topics with their counts.
+ */
+async function topicPage(db: Db, viewerId: number, filter: Filter, page: Paging, totalKey: string): Promise<Page<TopicRecord>> {
+  const ids = (
+    await db
+      .selectFrom('posts')
+      .select('posts.id')
+      .where(filter)
+      .orderBy('posts.createdAt', 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute()
+  ).map((r) => r.id)
+  const rows = ids.length === 0 ? [] : await topicQuery(db, viewerId).where('posts.id', 'in', ids).execute()
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  // A topic deleted between the two queries is left out.
+  const records = ids.flatMap((id) => {
+    const row = byId.get(id)
+    return row ? [toTopic(row)] : []
+  })
+  const total = await cachedCount(db, `posts ${totalKey}`, async () => {
+    const row = await db
+      .selectFrom('posts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(filter)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  })
+  return { records, total }
 }
 
 export interface FeedQuery {
@@ -172,7 +191,8 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
     if (query.postType === POST_TYPE_SCHOOL && schoolId !== null) parts.push(eb('posts.schoolId', '=', schoolId))
     return eb.and(parts)
   }
-  return topicPage(db, viewer.id, filter, page)
+  const totalKey = JSON.stringify([query.postType, query.content, query.postType === POST_TYPE_FOLLOWED ? viewer.id : schoolId])
+  return topicPage(db, viewer.id, filter, page, totalKey)
 }
 
 export interface CommentReply {
@@ -274,12 +294,14 @@ export async function createTopic(db: Db, topic: NewTopic, now: number): Promise
     .values({ userId: topic.userId, schoolId: topic.schoolId, content: topic.content, picture: topic.pictures.join(','), createdAt: now })
     .returning('id')
     .executeTakeFirstOrThrow()
+  forgetCounts(db)
   return row.id
 }
 
 export async function deleteTopic(db: Db, postId: number): Promise<void> {
   // Comments and records go with it (the foreign keys cascade).
   await db.deleteFrom('posts').where('id', '=', postId).execute()
+  forgetCounts(db)
 }
 
 export function findComment(db: Db, commentId: number) {
@@ -427,7 +449,7 @@ export async function authorPage(db: Db, viewerId: number, authorId: number, pag
     .where('users.id', '=', authorId)
     .executeTakeFirst()
   if (!author) return undefined
-  const topics = await topicPage(db, viewerId, (eb) => eb('posts.userId', '=', authorId), page)
+  const topics = await topicPage(db, viewerId, (eb) => eb('posts.userId', '=', authorId), page, `author ${authorId}`)
   return {
     userId: String(author.id),
     userNick: author.userNick,
