@@ -41,7 +41,7 @@ export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promis
   const where = (eb: ExpressionBuilder<Database, 'flea_items'>) => {
     const parts: Expression<SqlBool>[] = []
     if (filter.title !== '') {
-      parts.push(eb.or([containsText('flea_items.title', filter.title), containsText('flea_items.content', filter.title)]))
+      parts.push(eb.or([containsText(db, 'flea_items.title', filter.title), containsText(db, 'flea_items.content', filter.title)]))
     }
     if (filter.categoryId !== null) parts.push(eb('flea_items.categoryId', '=', filter.categoryId))
     return eb.and(parts)

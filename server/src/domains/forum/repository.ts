@@ -178,7 +178,7 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
   const schoolId = viewer.schoolId
   const filter: Filter = (eb) => {
     const parts: Expression<SqlBool>[] = []
-    if (query.content !== '') parts.push(containsText('posts.content', query.content))
+    if (query.content !== '') parts.push(containsText(db, 'posts.content', query.content))
     if (query.postType === POST_TYPE_FOLLOWED) {
       parts.push(
         eb(
