@@ -1,4 +1,5 @@
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely'
+import type { Database } from './schema.js'
 import { isPostgres } from './postgres.js'
 
 /** `%`, `_` and the escape character itself match only themselves in a search. */
@@ -25,7 +26,7 @@ export function ftsPhrase(text: string): string {
  * and on SQLite the full-text index of trigrams finds the candidates (it folds the case of more
  * letters than like does, so it finds at least the rows like keeps).
  */
-export function containsText(db: Kysely<any>, column: string, text: string): RawBuilder<SqlBool> {
+export function containsText(db: Kysely<Database>, column: string, text: string): RawBuilder<SqlBool> {
   const like = sql<SqlBool>`lower(${sql.ref(column)}) like lower(${likePattern(text)}) escape '\\'`
   if (isPostgres(db) || !TEXT_INDEXED.has(column) || [...text].length < TRIGRAM) return like
   const [table, name] = column.split('.')
