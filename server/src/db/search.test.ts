@@ -54,7 +54,7 @@ it('serves a search from its trigram index on PostgreSQL with pg_trgm', async (c
 describe('a search of an indexed column', () => {
   const TOPICS = ['打折50%', '100_000', 'a\\b', '普通文字', 'ABC def', '图书馆宿舍', 'say "hi" now', 'NEAR(a b) OR c*', '二手自行车']
   beforeEach(async () => {
-    await db.insertInto('users').values({ mobile: '13800000001', easemobId: 'hz1', createdAt: 1 }).execute()
+    await db.insertInto('users').values({ mobile: '13800000001', userName: '', userNick: '', easemobId: 'hz1', createdAt: 1 }).execute()
     await db
       .insertInto('posts')
       .values(TOPICS.map((content, i) => ({ userId: 1, schoolId: null, content, picture: '', createdAt: i })))
