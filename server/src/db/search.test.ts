@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { engineOf, memoryDatabase, type Db } from './database.js'
-import { containsText, ftsPhrase, likePattern } from './search.js'
+import { containsText, FEW_MATCHES, ftsPhrase, likePattern } from './search.js'
 
 let db: Db
 beforeEach(async () => {
@@ -24,7 +24,7 @@ it.each([
   const rows = await db
     .selectFrom('banners')
     .select('content')
-    .where(containsText(db, 'banners.content', text))
+    .where(await containsText(db, 'banners.content', text))
     .orderBy('position')
     .execute()
   expect(rows.map((r) => r.content)).toEqual(expected)
@@ -43,7 +43,7 @@ it('serves a search from its trigram index on PostgreSQL with pg_trgm', async (c
     // whether the index fits the search's expression.
     await sql`set enable_seqscan = off`.execute(connection)
     return (
-      await sql<{ 'QUERY PLAN': string }>`explain select id from posts where ${containsText(db, 'posts.content', 'Abc%')}`.execute(
+      await sql<{ 'QUERY PLAN': string }>`explain select id from posts where ${await containsText(db, 'posts.content', 'Abc%')}`.execute(
         connection,
       )
     ).rows
@@ -65,7 +65,7 @@ describe('a search of an indexed column', () => {
       await db
         .selectFrom('posts')
         .select('content')
-        .where(containsText(db, 'posts.content', text))
+        .where(await containsText(db, 'posts.content', text))
         .orderBy('id')
         .execute()
     ).map((r) => r.content)
@@ -108,12 +108,35 @@ describe('a search of an indexed column', () => {
     if (engineOf(db) !== 'sqlite') context.skip()
     const plan = async (text: string) =>
       (
-        await sql<{ detail: string }>`explain query plan select id from posts where ${containsText(db, 'posts.content', text)}`.execute(db)
+        await sql<{
+          detail: string
+        }>`explain query plan select id from posts where ${await containsText(db, 'posts.content', text)}`.execute(db)
       ).rows
         .map((r) => r.detail)
         .join('\n')
     expect(await plan('书馆宿')).toMatch(/posts_content_fts/)
     expect(await plan('书馆')).not.toMatch(/posts_content_fts/)
+  })
+
+  it('walks the rows instead when the text is in very many of them, and finds the same', async (context) => {
+    if (engineOf(db) !== 'sqlite') context.skip()
+    await db
+      .insertInto('posts')
+      .values(
+        Array.from({ length: FEW_MATCHES + 1 }, (_, i) => ({
+          userId: 1,
+          schoolId: null,
+          content: `第${i}个二手`,
+          picture: '',
+          createdAt: i,
+        })),
+      )
+      .execute()
+    const where = await containsText(db, 'posts.content', '个二手')
+    expect(where.compile(db).sql).not.toMatch(/posts_content_fts/)
+    expect(await found('个二手')).toHaveLength(FEW_MATCHES + 1)
+    expect(await found('二手自')).toEqual(['二手自行车'])
+    expect((await containsText(db, 'posts.content', '二手自')).compile(db).sql).toMatch(/posts_content_fts/)
   })
 
   it('quotes the text as one phrase', () => {

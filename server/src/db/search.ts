@@ -19,17 +19,26 @@ export function ftsPhrase(text: string): string {
 }
 
 /**
+ * Past this many rows holding the text, walking a list in its own order finds a page sooner
+ * than sorting the rows the index names: a common word is in the first rows of any list.
+ */
+export const FEW_MATCHES = 1000
+
+/**
  * The column holds the text anywhere in it, in any letter case; the text travels as a parameter,
  * never as SQL. SQLite's like ignores the case of ASCII letters and PostgreSQL's does not: both
  * sides in lower case give the one answer on either engine. The like decides what matches; an
  * index only narrows the rows it looks at: PostgreSQL's trigram index serves this very expression,
- * and on SQLite the full-text index of trigrams finds the candidates (it folds the case of more
- * letters than like does, so it finds at least the rows like keeps).
+ * and on SQLite the full-text index of trigrams names the candidates when they are few (it folds
+ * the case of more letters than like does, so it names at least the rows like keeps).
  */
-export function containsText(db: Kysely<Database>, column: string, text: string): RawBuilder<SqlBool> {
+export async function containsText(db: Kysely<Database>, column: string, text: string): Promise<RawBuilder<SqlBool>> {
   const like = sql<SqlBool>`lower(${sql.ref(column)}) like lower(${likePattern(text)}) escape '\\'`
   if (isPostgres(db) || !TEXT_INDEXED.has(column) || [...text].length < TRIGRAM) return like
   const [table, name] = column.split('.')
   const fts = sql.id(`${table}_${name}_fts`)
-  return sql<SqlBool>`(${sql.ref(`${table}.id`)} in (select rowid from ${fts} where ${fts} match ${ftsPhrase(text)}) and ${like})`
+  const candidates = sql<{ rowid: number }>`select rowid from ${fts} where ${fts} match ${ftsPhrase(text)}`
+  const { rows } = await sql<{ rowid: number }>`${candidates} limit ${FEW_MATCHES + 1}`.execute(db)
+  if (rows.length > FEW_MATCHES) return like
+  return sql<SqlBool>`(${sql.ref(`${table}.id`)} in (${candidates}) and ${like})`
 }

@@ -26,7 +26,7 @@ it('finds the texts written before the upgrade, in every searched column', async
       await db
         .selectFrom(table)
         .select('id')
-        .where(containsText(db, `${table}.${column}`, text))
+        .where(await containsText(db, `${table}.${column}`, text))
         .execute()
     ).length
   expect(await count('posts', 'content', '图书馆')).toBe(1)

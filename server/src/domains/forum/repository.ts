@@ -176,9 +176,10 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
   // Without a school of one's own the school's category has nothing to show.
   if (query.postType === POST_TYPE_SCHOOL && viewer.schoolId === null) return { records: [], total: 0 }
   const schoolId = viewer.schoolId
+  const matches = query.content === '' ? null : await containsText(db, 'posts.content', query.content)
   const filter: Filter = (eb) => {
     const parts: Expression<SqlBool>[] = []
-    if (query.content !== '') parts.push(containsText(db, 'posts.content', query.content))
+    if (matches) parts.push(matches)
     if (query.postType === POST_TYPE_FOLLOWED) {
       parts.push(
         eb(
