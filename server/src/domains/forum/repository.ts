@@ -1,6 +1,7 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
 import { cachedCount, forgetCounts } from '../../db/countCache.js'
 import type { Db } from '../../db/database.js'
+import { isPostgres } from '../../db/postgres.js'
 import { containsText } from '../../db/search.js'
 import {
   MESSAGE_COMMENT,
@@ -181,13 +182,10 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
     const parts: Expression<SqlBool>[] = []
     if (matches) parts.push(matches)
     if (query.postType === POST_TYPE_FOLLOWED) {
-      parts.push(
-        eb(
-          'posts.userId',
-          'in',
-          eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id),
-        ),
-      )
+      const followees = eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id)
+      // PostgreSQL plans the subquery as a join and walks the whole feed backwards looking for the
+      // followees' topics (30 ms on 100k topics); as an array it reads their topics by author (1 ms).
+      parts.push(isPostgres(db) ? sql<SqlBool>`${sql.ref('posts.userId')} = any(array(${followees}))` : eb('posts.userId', 'in', followees))
     }
     if (query.postType === POST_TYPE_SCHOOL && schoolId !== null) parts.push(eb('posts.schoolId', '=', schoolId))
     return eb.and(parts)
