@@ -2,7 +2,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
+import { COMPRESS_THRESHOLD } from './app.js'
 import { NOT_BUILT_TEXT } from './http/staticClient.js'
 import { ACCOUNTS_ONLY, testServer, type TestServer } from './testkit.js'
 
@@ -305,6 +307,37 @@ describe('serving the client', () => {
     const res = await t.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': 'gzip' } })
     expect(res.headers['content-encoding']).toBe('gzip')
     fs.rmSync(dir, { recursive: true })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends the copy compressed at build time that the browser takes from %j', async (accepted, encoding) => {
+    const dir = clientDir()
+    const file = path.join(dir, 'assets', 'index-3f9a1c.js')
+    fs.writeFileSync(`${file}.br`, brotliCompressSync(fs.readFileSync(file)))
+    fs.writeFileSync(`${file}.gz`, gzipSync(fs.readFileSync(file)))
+    t = await testServer({ settings: { staticDir: dir } })
+    const res = await t.app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js', headers: { 'accept-encoding': accepted } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.rawPayload.equals(fs.readFileSync(encoding ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : file))).toBe(true)
+    fs.rmSync(dir, { recursive: true })
+  })
+
+  it.each([
+    ['a large answer', COMPRESS_THRESHOLD + 100, 'gzip'],
+    ['a small answer', COMPRESS_THRESHOLD - 100, undefined],
+  ])('compresses %s with gzip at most, even where brotli is welcome', async (_case, bytes, encoding) => {
+    t = await testServer({
+      extend: (app) =>
+        app.get('/sized', { config: { auth: 'none' } }, async (_request, reply) => reply.type('text/plain').send('x'.repeat(bytes))),
+    })
+    const res = await t.app.inject({ method: 'GET', url: '/sized', headers: { 'accept-encoding': 'br, gzip, deflate' } })
+    expect(res.headers['content-encoding']).toBe(encoding)
   })
 
   it('answers a missing file with the 404 envelope', async () => {

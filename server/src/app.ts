@@ -37,6 +37,9 @@ import { versionRoutes } from './domains/versions/index.js'
 
 export type Clock = () => number
 
+/** Bytes below which an answer goes uncompressed. */
+export const COMPRESS_THRESHOLD = 1024
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
@@ -104,7 +107,7 @@ export const REDACTED_PATHS = [
 function loggerConfig(logger: ServerDeps['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false
   return {
-    level: logger.level ?? 'info',
+    level: logger.level ?? 'warn',
     ...(logger.stream ? { stream: logger.stream } : {}),
     redact: { paths: REDACTED_PATHS, censor: '[Redacted]' },
     serializers: {
@@ -214,7 +217,10 @@ export async function buildServer(deps: ServerDeps): Promise<App> {
   await installSecurityHeaders(app, deps.settings.frameOrigins)
   installAuthentication(app, clock)
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(deps.db, clock) })
-  await app.register(compress, { global: true })
+  // Answers are small JSON: gzip costs little and shrinks them well, brotli per request costs far
+  // more for a few bytes less. Below the threshold compressing saves nothing worth its time. The
+  // client's files come compressed from the build (staticClient.ts) and pass through as they are.
+  await app.register(compress, { global: true, encodings: ['gzip'], threshold: COMPRESS_THRESHOLD })
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
   })

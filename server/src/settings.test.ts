@@ -12,7 +12,7 @@ it('falls back to the documented defaults', () => {
     tokenTtlDays: 30,
     staticDir: path.join(REPO_ROOT, 'app', 'dist'),
     designatedMobile: '13800000004',
-    logLevel: 'info',
+    logLevel: 'warn',
     trustProxy: 0,
     frameOrigins: [],
   })
@@ -39,7 +39,7 @@ it('reads the environment, taking relative folders from the repository root', ()
     DATA_DIR: 'var/hz',
     STATIC_DIR: '/srv/client',
     TOKEN_TTL_DAYS: '7',
-    LOG_LEVEL: 'WARN',
+    LOG_LEVEL: 'DEBUG',
     TRUST_PROXY: 'true',
   })
   expect(s).toMatchObject({
@@ -47,7 +47,7 @@ it('reads the environment, taking relative folders from the repository root', ()
     dataDir: path.join(REPO_ROOT, 'var', 'hz'),
     staticDir: '/srv/client',
     tokenTtlDays: 7,
-    logLevel: 'warn',
+    logLevel: 'debug',
     trustProxy: 1,
   })
 })

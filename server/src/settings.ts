@@ -43,7 +43,7 @@ export const DEFAULTS = {
   TOKEN_TTL_DAYS: '30',
   STATIC_DIR: path.join(REPO_ROOT, 'app', 'dist'),
   DESIGNATED_MOBILE: '13800000004',
-  LOG_LEVEL: 'info',
+  LOG_LEVEL: 'warn',
   TRUST_PROXY: 'false',
 } as const
 

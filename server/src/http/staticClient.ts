@@ -8,6 +8,7 @@ export const NOT_BUILT_TEXT = '禾舟校园客户端尚未构建：请先在项�
 /**
  * Serves the built client at "/". Hashed files under /assets/ never change and are cached for good;
  * everything else (index.html above all) is revalidated on each use so a new release shows at once.
+ * A file's compressed copies from the build go out as they are, whichever the browser takes.
  */
 export async function staticClientRoutes(app: FastifyInstance, { staticDir }: { staticDir: string }): Promise<void> {
   // Files of the client are open to everyone; this context's routes say so before the
@@ -29,6 +30,8 @@ export async function staticClientRoutes(app: FastifyInstance, { staticDir }: { 
     root,
     prefix: '/',
     cacheControl: false,
+    // The build writes a .br and a .gz beside each text file (app/scripts/precompress.mjs).
+    preCompressed: true,
     setHeaders(reply, file) {
       reply.header('cache-control', file.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache')
     },

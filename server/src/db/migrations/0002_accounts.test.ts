@@ -23,6 +23,8 @@ it('upgrades a database of the first release: applications get the applicant’s
     '0004_rate_limits',
     '0005_search_indexes',
     '0006_like_notices',
+    '0007_lookup_indexes',
+    '0008_text_search',
   ])
   expect(await db.selectFrom('identity_applications').select('phone').executeTakeFirstOrThrow()).toEqual({ phone: '13800000001' })
   expect(await db.selectFrom('users').select(['jpushId', 'cancelledAt', 'removedAt']).executeTakeFirstOrThrow()).toEqual({

@@ -18,6 +18,8 @@ it('upgrades a database of the accounts release, and can be taken back and appli
     ['0004_rate_limits', 'Success'],
     ['0005_search_indexes', 'Success'],
     ['0006_like_notices', 'Success'],
+    ['0007_lookup_indexes', 'Success'],
+    ['0008_text_search', 'Success'],
   ])
   expect(await db.selectFrom('schools').select(['orgCode', 'latitude', 'longitude']).execute()).toEqual([
     { orgCode: 'A02', latitude: null, longitude: null },

@@ -38,11 +38,13 @@ export interface FleaFilter {
 }
 
 export async function itemPage(db: Db, filter: FleaFilter, page: Paging): Promise<Page<FleaItem>> {
+  const matches =
+    filter.title === ''
+      ? null
+      : await Promise.all([containsText(db, 'flea_items.title', filter.title), containsText(db, 'flea_items.content', filter.title)])
   const where = (eb: ExpressionBuilder<Database, 'flea_items'>) => {
     const parts: Expression<SqlBool>[] = []
-    if (filter.title !== '') {
-      parts.push(eb.or([containsText('flea_items.title', filter.title), containsText('flea_items.content', filter.title)]))
-    }
+    if (matches) parts.push(eb.or(matches))
     if (filter.categoryId !== null) parts.push(eb('flea_items.categoryId', '=', filter.categoryId))
     return eb.and(parts)
   }

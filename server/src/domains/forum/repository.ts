@@ -1,5 +1,7 @@
-import type { Expression, ExpressionBuilder, SqlBool } from 'kysely'
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+import { cachedCount, forgetCounts } from '../../db/countCache.js'
 import type { Db } from '../../db/database.js'
+import { isPostgres } from '../../db/postgres.js'
 import { containsText } from '../../db/search.js'
 import {
   MESSAGE_COMMENT,
@@ -131,21 +133,39 @@ function toTopic(row: TopicRow): TopicRecord {
 
 type Filter = (eb: ExpressionBuilder<Database, 'posts'>) => Expression<SqlBool>
 
-/** One page of topics matching the filter, newest first, with the count of all that match. */
-async function topicPage(db: Db, viewerId: number, filter: Filter, page: Paging): Promise<Page<TopicRecord>> {
-  const rows = await topicQuery(db, viewerId)
-    .where(filter)
-    .orderBy('posts.createdAt', 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute()
-  const total = await db
-    .selectFrom('posts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where(filter)
-    .executeTakeFirstOrThrow()
-  return { records: rows.map(toTopic), total: Number(total.n) }
+/**
+ * One page of topics matching the filter, newest first, with the count of all that match (see
+ * countCache.ts; `totalKey` names the filter there). The page's ids come first from the index
+ * alone, so a deep page steps over index entries rather than building topics with their counts.
+ */
+async function topicPage(db: Db, viewerId: number, filter: Filter, page: Paging, totalKey: string): Promise<Page<TopicRecord>> {
+  const ids = (
+    await db
+      .selectFrom('posts')
+      .select('posts.id')
+      .where(filter)
+      .orderBy('posts.createdAt', 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute()
+  ).map((r) => r.id)
+  const rows = ids.length === 0 ? [] : await topicQuery(db, viewerId).where('posts.id', 'in', ids).execute()
+  const byId = new Map(rows.map((r) => [r.id, r]))
+  // A topic deleted between the two queries is left out.
+  const records = ids.flatMap((id) => {
+    const row = byId.get(id)
+    return row ? [toTopic(row)] : []
+  })
+  const total = await cachedCount(db, `posts ${totalKey}`, async () => {
+    const row = await db
+      .selectFrom('posts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(filter)
+      .executeTakeFirstOrThrow()
+    return Number(row.n)
+  })
+  return { records, total }
 }
 
 export interface FeedQuery {
@@ -157,22 +177,21 @@ export async function feed(db: Db, viewer: Viewer, query: FeedQuery, page: Pagin
   // Without a school of one's own the school's category has nothing to show.
   if (query.postType === POST_TYPE_SCHOOL && viewer.schoolId === null) return { records: [], total: 0 }
   const schoolId = viewer.schoolId
+  const matches = query.content === '' ? null : await containsText(db, 'posts.content', query.content)
   const filter: Filter = (eb) => {
     const parts: Expression<SqlBool>[] = []
-    if (query.content !== '') parts.push(containsText('posts.content', query.content))
+    if (matches) parts.push(matches)
     if (query.postType === POST_TYPE_FOLLOWED) {
-      parts.push(
-        eb(
-          'posts.userId',
-          'in',
-          eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id),
-        ),
-      )
+      const followees = eb.selectFrom('user_follows').select('user_follows.followeeId').where('user_follows.followerId', '=', viewer.id)
+      // PostgreSQL plans the subquery as a join and walks the whole feed backwards looking for the
+      // followees' topics (30 ms on 100k topics); as an array it reads their topics by author (1 ms).
+      parts.push(isPostgres(db) ? sql<SqlBool>`${sql.ref('posts.userId')} = any(array(${followees}))` : eb('posts.userId', 'in', followees))
     }
     if (query.postType === POST_TYPE_SCHOOL && schoolId !== null) parts.push(eb('posts.schoolId', '=', schoolId))
     return eb.and(parts)
   }
-  return topicPage(db, viewer.id, filter, page)
+  const totalKey = JSON.stringify([query.postType, query.content, query.postType === POST_TYPE_FOLLOWED ? viewer.id : schoolId])
+  return topicPage(db, viewer.id, filter, page, totalKey)
 }
 
 export interface CommentReply {
@@ -193,17 +212,50 @@ export interface TopicDetail extends TopicRecord {
   mbPostCommentOneList: FirstLevelComment[]
 }
 
+/**
+ * The topic's answer carries its thread without paging, so a thread of thousands is cut: the
+ * first THREAD_FIRST_LEVEL first-level comments, each with its first THREAD_REPLIES replies, in
+ * the order they were written. The topic's `comment` stays the count of the whole thread.
+ */
+export const THREAD_FIRST_LEVEL = 200
+export const THREAD_REPLIES = 20
+
 export async function topicDetail(db: Db, viewerId: number, postId: number): Promise<TopicDetail | undefined> {
   const row = await topicQuery(db, viewerId).where('posts.id', '=', postId).executeTakeFirst()
   if (!row) return undefined
-  const comments = await db
+  const commentFields = ['c.id', 'c.userId', 'c.parentId', 'c.content', 'c.createdAt', 'u.userNick', 'u.headPortrait'] as const
+  const firstLevel = await db
     .selectFrom('post_comments as c')
     .innerJoin('users as u', 'u.id', 'c.userId')
-    .select(['c.id', 'c.userId', 'c.parentId', 'c.content', 'c.createdAt', 'u.userNick', 'u.headPortrait'])
+    .select(commentFields)
     .where('c.postId', '=', postId)
+    .where('c.parentId', 'is', null)
     .orderBy('c.id')
+    .limit(THREAD_FIRST_LEVEL)
     .execute()
-  const entry = (c: (typeof comments)[number]): CommentReply => ({
+  // The replies of every shown comment in one query, each comment's first ones by their rank.
+  const replies =
+    firstLevel.length === 0
+      ? []
+      : await db
+          .selectFrom((eb) =>
+            eb
+              .selectFrom('post_comments')
+              .select(['id', 'userId', 'parentId', 'content', 'createdAt'])
+              .select(sql<number>`row_number() over (partition by ${sql.ref('parentId')} order by ${sql.ref('id')})`.as('rank'))
+              .where(
+                'parentId',
+                'in',
+                firstLevel.map((c) => c.id),
+              )
+              .as('c'),
+          )
+          .innerJoin('users as u', 'u.id', 'c.userId')
+          .select(commentFields)
+          .where('c.rank', '<=', THREAD_REPLIES)
+          .orderBy('c.id')
+          .execute()
+  const entry = (c: (typeof firstLevel)[number]): CommentReply => ({
     id: String(c.id),
     userId: String(c.userId),
     head: c.headPortrait,
@@ -211,12 +263,9 @@ export async function topicDetail(db: Db, viewerId: number, postId: number): Pro
     content: c.content,
     createTime: formatDateTime(c.createdAt),
   })
-  // The thread in the order it was written: first-level comments, each with its replies.
-  const firstLevel = comments.filter((c) => c.parentId === null)
-  const thread = firstLevel.map((c) => ({
-    ...entry(c),
-    mbPostCommentTwoList: comments.filter((r) => r.parentId === c.id).map(entry),
-  }))
+  const thread = firstLevel.map((c) => ({ ...entry(c), mbPostCommentTwoList: [] as CommentReply[] }))
+  const byId = new Map(firstLevel.map((c, i) => [c.id, thread[i]]))
+  for (const r of replies) byId.get(r.parentId!)?.mbPostCommentTwoList.push(entry(r))
   const topic = toTopic(row)
   return { ...topic, phoneList: topic.pictureList, mbPostCommentOneList: thread }
 }
@@ -244,12 +293,14 @@ export async function createTopic(db: Db, topic: NewTopic, now: number): Promise
     .values({ userId: topic.userId, schoolId: topic.schoolId, content: topic.content, picture: topic.pictures.join(','), createdAt: now })
     .returning('id')
     .executeTakeFirstOrThrow()
+  forgetCounts(db)
   return row.id
 }
 
 export async function deleteTopic(db: Db, postId: number): Promise<void> {
   // Comments and records go with it (the foreign keys cascade).
   await db.deleteFrom('posts').where('id', '=', postId).execute()
+  forgetCounts(db)
 }
 
 export function findComment(db: Db, commentId: number) {
@@ -400,7 +451,7 @@ export async function authorPage(db: Db, viewerId: number, authorId: number, pag
     .where('users.id', '=', authorId)
     .executeTakeFirst()
   if (!author) return undefined
-  const topics = await topicPage(db, viewerId, (eb) => eb('posts.userId', '=', authorId), page)
+  const topics = await topicPage(db, viewerId, (eb) => eb('posts.userId', '=', authorId), page, `author ${authorId}`)
   return {
     userId: String(author.id),
     userNick: author.userNick,

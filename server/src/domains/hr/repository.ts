@@ -71,7 +71,7 @@ function toJob(r: JobRow): Job {
 
 /** Newest first; the search text matches the job title. */
 export async function jobPage(db: Db, search: string, page: Paging): Promise<Page<Job>> {
-  const matches = containsText('jobs.recruitPostName', search)
+  const matches = await containsText(db, 'jobs.recruitPostName', search)
   const rows = await jobQuery(db)
     .$if(search !== '', (q) => q.where(matches))
     .orderBy('jobs.createdAt', 'desc')
