@@ -124,7 +124,7 @@ export const WINDOW: WindowConfig = {
 }
 
 export const TAB_BAR: TabBarConfig = {
-  color: 'var(--vk-text-13)',
+  color: 'var(--vk-text-9)',
   selectedColor: 'var(--vk-theme-text)',
   backgroundColor: 'var(--vk-white)',
   borderColor: 'var(--vk-line-12)',

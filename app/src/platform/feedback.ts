@@ -3,7 +3,7 @@
 // them: their styles are imported here by hand.
 import { createApp, h, nextTick, onMounted, ref } from 'vue'
 import { ActionSheet, Field, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import type { ToastOptions } from 'vant'
+import type { OverlayProps, ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
@@ -74,6 +74,12 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   closeToast()
+}
+
+/** Names a popup's overlay, which the kit makes a button (a tap on it closes the popup). */
+export function overlayName(name: string): Partial<OverlayProps> {
+  // The props type lists the kit's own props only; the kit passes any other key on as an attribute.
+  return { 'aria-label': name } as unknown as Partial<OverlayProps>
 }
 
 export function showModal(o: {

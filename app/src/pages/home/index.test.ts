@@ -166,7 +166,7 @@ describe('home page start', () => {
     const cancel = dialogs[0].querySelector<HTMLElement>('.van-dialog__cancel')!
     const confirm = dialogs[0].querySelector<HTMLElement>('.van-dialog__confirm')!
     expect([cancel.textContent, resolveTokens(cancel.style.color)]).toEqual(['不授权', '#6e6e6e'])
-    expect([confirm.textContent, resolveTokens(confirm.style.color)]).toEqual(['授权', '#f94218'])
+    expect([confirm.textContent, resolveTokens(confirm.style.color)]).toEqual(['授权', '#d8340f'])
     dialogs[0].querySelector<HTMLElement>(button)!.click()
     await flushPromises()
     expect(phone.openLocationSettings).toHaveBeenCalledTimes(settingsOpened)
