@@ -37,13 +37,17 @@ async function measure(page: string, url: string, port: number, keepStorage: boo
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}`)
   const { categories, audits } = result.lhr
   const scores = Object.fromEntries(CATEGORIES.map((id) => [id, categories[id].score ?? 0])) as Measured['scores']
-  // The audits that cost points, so a low score says where to look.
+  // The audits that cost points, with the elements they name, so a low score says where to look.
   const failing = CATEGORIES.flatMap((id) =>
     categories[id].auditRefs
       .filter((ref) => ref.weight > 0)
       .map((ref) => audits[ref.id])
       .filter((audit) => audit.score !== null && audit.score < 0.9)
-      .map((audit) => `${id}: ${audit.id} ${audit.score}${audit.displayValue ? ` (${audit.displayValue})` : ''}`),
+      .map((audit) => {
+        const items = audit.details && 'items' in audit.details ? (audit.details.items as { node?: { snippet?: string } }[]) : []
+        const nodes = items.flatMap((item) => (item.node?.snippet ? [item.node.snippet.slice(0, 120)] : [])).slice(0, 3)
+        return `${id}: ${audit.id} ${audit.score}${audit.displayValue ? ` (${audit.displayValue})` : ''}${nodes.map((n) => `\n           ${n}`).join('')}`
+      }),
   )
   return { page, scores, failing }
 }
