@@ -3,6 +3,9 @@
 // and starts the server the way the browser tests do; it is a measurement, not a test.
 //
 //   npm run lighthouse            (CHROME_PATH or CHROMIUM_PATH names the Chromium; else PATH)
+//
+// Performance moves with the machine's load, so each page is measured LIGHTHOUSE_RUNS times (3)
+// and the run with the median performance score is the one printed.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -16,6 +19,7 @@ import { tokenFor } from '../support/server.js'
 
 const CATEGORIES = ['accessibility', 'performance'] as const
 const TARGET = 0.95
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 
 type Measured = { page: string; scores: Record<(typeof CATEGORIES)[number], number>; failing: string[] }
 
@@ -52,6 +56,13 @@ async function measure(page: string, url: string, port: number, keepStorage: boo
   return { page, scores, failing }
 }
 
+async function medianOf(page: string, url: string, port: number, keepStorage: boolean): Promise<Measured> {
+  const runs: Measured[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(page, url, port, keepStorage))
+  runs.sort((a, b) => a.scores.performance - b.scores.performance)
+  return runs[Math.floor(runs.length / 2)]
+}
+
 async function main() {
   const teardown = await globalSetup()
   const profile = mkdtempSync(join(tmpdir(), 'hezhou-lighthouse-'))
@@ -64,14 +75,14 @@ async function main() {
   })
   try {
     const base = process.env.E2E_BASE_URL
-    const results = [await measure('start', `${base}/`, port, false), await measure('login', `${base}/#/pages/user/login`, port, false)]
+    const results = [await medianOf('start', `${base}/`, port, false), await medianOf('login', `${base}/#/pages/user/login`, port, false)]
 
     const credential = await tokenFor('13800000001')
     const tab = await browser.newPage()
     await tab.goto(`${base}/#/pages/user/login`)
     await tab.evaluate(([key, value]) => localStorage.setItem(key, value), [CREDENTIAL_KEY, JSON.stringify(credential)] as const)
     await tab.close()
-    results.push(await measure('home', `${base}/#/pages/home/index`, port, true))
+    results.push(await medianOf('home', `${base}/#/pages/home/index`, port, true))
 
     for (const { page, scores, failing } of results) {
       console.log(`${page.padEnd(6)} ${CATEGORIES.map((id) => `${id} ${scores[id].toFixed(2)}`).join('  ')}`)
