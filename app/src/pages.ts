@@ -124,8 +124,8 @@ export const WINDOW: WindowConfig = {
 }
 
 export const TAB_BAR: TabBarConfig = {
-  color: 'var(--vk-text-13)',
-  selectedColor: 'var(--vk-theme-accent)',
+  color: 'var(--vk-text-9)',
+  selectedColor: 'var(--vk-theme-text)',
   backgroundColor: 'var(--vk-white)',
   borderColor: 'var(--vk-line-12)',
   fontSize: 10,

@@ -83,8 +83,9 @@ export const SOCKET_TIMEOUT = 60000
 export const DOWNLOAD_TIMEOUT = 60000
 
 export const APP_NAME = '禾舟校园'
-// The brand colour from the style tokens, for widgets that take a colour as a value.
-export const THEME_COLOR = 'var(--vk-theme)'
+// The brand colour as a text colour, from the style tokens, for widgets that take a colour as a value
+// (the update dialog writes its confirm button's label in it).
+export const THEME_COLOR = 'var(--vk-theme-text)'
 
 export const IM_CONFIG = deployment.IM_CONFIG
 export const AGREEMENT_URLS = deployment.AGREEMENT_URLS

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant'
-import { actionSheet, hideLoading, prompt, showLoading, showToast } from './feedback'
+import { actionSheet, hideLoading, prompt, showLoading, showModal, showToast } from './feedback'
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
@@ -89,5 +89,16 @@ describe('feedback', () => {
     await settle()
     press(button)
     expect(await answer).toBe(expected)
+  })
+
+  // The kit's own aria-labelledby holds the title's text, not an element's id, so it names nothing.
+  it.each([
+    ['the modal', () => showModal({ title: '发现新版本', content: '是否更新' }), '发现新版本'],
+    ['the input dialog', () => prompt({ title: '修改昵称' }), '修改昵称'],
+  ])('%s is named after its title', async (_label, open, name) => {
+    void open()
+    await settle()
+    const dialog = document.querySelector('.van-dialog[role="dialog"]') as HTMLElement
+    expect(dialog.getAttribute('aria-label')).toBe(name)
   })
 })

@@ -3,7 +3,7 @@
 // them: their styles are imported here by hand.
 import { createApp, h, nextTick, onMounted, ref } from 'vue'
 import { ActionSheet, Field, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import type { ToastOptions } from 'vant'
+import type { DialogOptions, OverlayProps, ToastOptions } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
@@ -76,6 +76,22 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/**
+ * Names a dialog after its title for assistive technology. The kit points the dialog's
+ * aria-labelledby at the title's text rather than at an element, which names nothing; an
+ * aria-label passed with the options reaches the dialog's element.
+ */
+export function dialogName(title: string | undefined): DialogOptions {
+  // The options type lists the kit's own props only; the kit passes any other key on as an attribute.
+  return (title ? { 'aria-label': title } : {}) as unknown as DialogOptions
+}
+
+/** Names a popup's overlay, which the kit makes a button (a tap on it closes the popup). */
+export function overlayName(name: string): Partial<OverlayProps> {
+  // As above: the kit passes keys it does not know on as attributes.
+  return { 'aria-label': name } as unknown as Partial<OverlayProps>
+}
+
 export function showModal(o: {
   title?: string
   content: string
@@ -85,6 +101,7 @@ export function showModal(o: {
   confirmColor?: string
 }): Promise<{ confirm: boolean; cancel: boolean }> {
   return showDialog({
+    ...dialogName(o.title),
     title: o.title,
     message: o.content,
     showCancelButton: o.showCancel ?? true,
@@ -104,6 +121,7 @@ export async function confirm(content: string, title?: string): Promise<boolean>
 export function prompt(o: { title: string; placeholder?: string; value?: string; confirmText?: string }): Promise<string | null> {
   const value = ref(o.value ?? '')
   return showDialog({
+    ...dialogName(o.title),
     title: o.title,
     // Rendered inside the dialog's own render, so typing re-renders the field.
     message: () =>

@@ -5,6 +5,7 @@ import 'vant/es/dialog/style'
 import { pageUrl } from '@/pages'
 import type { Services } from '@/core/services'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
+import { dialogName } from '@/platform/feedback'
 
 export const SPEAKER_PICTURE = '/static/icons/speaker.png'
 export const NO_SCHOOL = '未认证'
@@ -85,6 +86,7 @@ export interface LocateDeps {
 
 export function askForLocationSettings(): Promise<void> {
   return showConfirmDialog({
+    ...dialogName('获取位置失败'),
     title: '获取位置失败',
     message: '若点击不授权，将无法使用位置功能',
     cancelButtonText: '不授权',
