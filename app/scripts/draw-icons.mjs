@@ -67,3 +67,42 @@ for (const file of svgFiles(path.join(sources, 'static'))) {
   const relative = path.relative(path.join(sources, 'static'), file).replace(/\.svg$/, '.png')
   write(path.join(target, relative), png)
 }
+
+// The home page's icons as one picture, so the page asks once instead of nine times and its first
+// banner does not queue behind them. Each icon is a <view> the page names by fragment
+// ("/static/icons/home.svg#moneybag"); icons are stacked in a column and their ids prefixed, since
+// they now share one document.
+const HOME_SPRITE = [
+  'calendar-checked',
+  'transcript-report',
+  'book-opened',
+  'envelope-opened',
+  'tableware',
+  'moneybag',
+  'gifting',
+  'talents',
+  'speaker',
+]
+function sprite(names) {
+  let top = 0
+  let width = 0
+  const parts = []
+  for (const name of names) {
+    const svg = readFileSync(path.join(sources, 'static', 'icons', `${name}.svg`), 'utf8')
+    const box = /<svg[^>]*\sviewBox="([^"]+)"/.exec(svg)?.[1]
+    if (!box) throw new Error(`static/icons/${name}.svg needs a viewBox`)
+    const [, , w, h] = box.split(/\s+/).map(Number)
+    const body = svg
+      .replace(/^[\s\S]*?<svg[^>]*>/, '')
+      .replace(/<\/svg>\s*$/, '')
+      .replace(/\bid="([^"]+)"/g, `id="${name}-$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${name}-$1)`)
+      .replace(/href="#([^"]+)"/g, `href="#${name}-$1"`)
+    parts.push(`<view id="${name}" viewBox="0 ${top} ${w} ${h}"/>`)
+    parts.push(`<svg y="${top}" width="${w}" height="${h}" viewBox="${box}">${body.trim()}</svg>`)
+    top += h
+    width = Math.max(width, w)
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}">\n${parts.join('\n')}\n</svg>\n`
+}
+write(path.join(target, 'icons', 'home.svg'), Buffer.from(sprite(HOME_SPRITE)))

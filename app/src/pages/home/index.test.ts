@@ -56,6 +56,8 @@ const Blank = defineComponent(() => () => h('p', 'blank'))
 
 async function settle(): Promise<void> {
   await shell.settled()
+  // A tab's list arrives as its own file the first time the tab opens.
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nextTick()
 }
@@ -215,16 +217,16 @@ describe('home page navigation', () => {
     const home = await openHome()
     const group = (cls: string) => home.findAll(`${cls} .vk-icon-button`).map((b) => [b.text(), b.find('img').attributes('src')])
     expect(group('.home-grid--large')).toEqual([
-      ['校园打卡', '/static/icons/calendar-checked.png'],
-      ['成绩查询', '/static/icons/transcript-report.png'],
-      ['课堂签到', '/static/icons/book-opened.png'],
-      ['校长信箱', '/static/icons/envelope-opened.png'],
+      ['校园打卡', '/static/icons/home.svg#calendar-checked'],
+      ['成绩查询', '/static/icons/home.svg#transcript-report'],
+      ['课堂签到', '/static/icons/home.svg#book-opened'],
+      ['校长信箱', '/static/icons/home.svg#envelope-opened'],
     ])
     expect(group('.home-grid--small')).toEqual([
-      ['校园外卖', '/static/icons/tableware.png'],
-      ['跳蚤市场', '/static/icons/moneybag.png'],
-      ['代购跑腿', '/static/icons/gifting.png'],
-      ['消息贴吧', '/static/icons/talents.png'],
+      ['校园外卖', '/static/icons/home.svg#tableware'],
+      ['跳蚤市场', '/static/icons/home.svg#moneybag'],
+      ['代购跑腿', '/static/icons/home.svg#gifting'],
+      ['消息贴吧', '/static/icons/home.svg#talents'],
     ])
   })
 
