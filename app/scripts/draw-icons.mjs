@@ -1,5 +1,6 @@
 // Draws the application's pictures from their SVG sources in assets-src/:
-//   vk.svg                  -> public/static/vk.png (240 x 240, the logo)
+//   vk.svg                  -> public/static/vk.png (240 x 240, the logo) and the installed
+//                              application's icons, public/static/app/icon-*.png
 //   home|campus|notify|mine -> public/static/tabbar/<name>.png and <name>-active.png (81 x 81)
 // The tab icons are drawn in `currentColor`; each is rendered once per tab bar colour.
 //   static/**/<name>.svg    -> public/static/**/<name>.png, at the size of the SVG's width and
@@ -32,7 +33,16 @@ function write(file, bytes) {
   console.log(`${path.relative(app, file)}  ${bytes.length} bytes`)
 }
 
-write(path.join(target, 'vk.png'), render(readFileSync(path.join(sources, 'vk.svg'), 'utf8'), LOGO_SIZE))
+const logo = readFileSync(path.join(sources, 'vk.svg'), 'utf8')
+write(path.join(target, 'vk.png'), render(logo, LOGO_SIZE))
+
+// The installed application's icons (manifest.webmanifest): the logo at the sizes the launchers ask
+// for, and a maskable one whose background fills the square, since the launcher cuts its own shape
+// (the drawing stays inside the round safe zone).
+const roundedCorners = /(<rect width="240" height="240") rx="\d+"/
+if (!roundedCorners.test(logo)) throw new Error('vk.svg: the background square is not where the maskable icon expects it')
+for (const size of [192, 512]) write(path.join(target, 'app', `icon-${size}.png`), render(logo, size))
+write(path.join(target, 'app', 'icon-maskable-512.png'), render(logo.replace(roundedCorners, '$1'), 512))
 
 for (const name of ['home', 'campus', 'notify', 'mine']) {
   const svg = readFileSync(path.join(sources, `${name}.svg`), 'utf8')
