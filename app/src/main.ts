@@ -9,6 +9,9 @@ import { installServices } from '@/core/services'
 import { store } from '@/core/store'
 import { installComponents } from '@/components/kit'
 import { installMouseClear } from '@/platform/mouseClear'
+import { installServiceWorker } from '@/platform/serviceWorker'
+import { offerReload } from '@/platform/update'
+import { UPDATE_CONFIG } from '@/core/version'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -32,6 +35,9 @@ installServices(app)
 installComponents(app)
 app.use(store)
 app.mount('#app')
+
+// A second start draws from the worker's copy; a newer copy is offered, never applied unasked.
+installServiceWorker((apply) => void offerReload(apply, UPDATE_CONFIG))
 
 void shell.start().then(() => {
   // The splash stays until the first page has rendered.
