@@ -13,20 +13,24 @@ export interface ServiceWorkerDeps {
   whenSettled: (run: () => void) => void
 }
 
-// After the load event and the next idle moment: the worker's first download of the whole
-// client must not compete with the first screen's own files and pictures.
-function afterLoadAndIdle(run: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : setTimeout(run, 0))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+// A few seconds after the load event, at an idle moment: the worker's first download of the whole
+// client must not compete with the first screen's own files and pictures, which a page fetched by
+// script asks for after the load event.
+const SETTLE_MS = 3000
+function afterFirstScreen(run: () => void): void {
+  const later = () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 5000 }) : run()), SETTLE_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 export function installServiceWorker(
   offerUpdate: (apply: ApplyUpdate) => void,
   deps: ServiceWorkerDeps = {
     register: registerSW,
-    supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-    whenSettled: afterLoadAndIdle,
+    // The development server makes no worker.
+    supported: import.meta.env.PROD && typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+    whenSettled: afterFirstScreen,
   },
 ): void {
   if (!deps.supported) return
