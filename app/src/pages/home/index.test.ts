@@ -230,12 +230,11 @@ describe('home page navigation', () => {
     ])
   })
 
-  it('shows the search placeholder in a field that cannot take the focus', async () => {
+  it('shows the search placeholder with nothing that can take the focus', async () => {
     const home = await openHome()
-    const field = home.find<HTMLInputElement>('.home-nav__search input').element
-    expect(field.placeholder).toBe('搜索咨询')
-    field.focus()
-    expect(document.activeElement).not.toBe(field)
+    const search = home.find('.home-nav__search')
+    expect(search.text()).toBe('搜索咨询')
+    expect(search.findAll('input, textarea, [contenteditable]')).toHaveLength(0)
   })
 
   it.each([
