@@ -144,7 +144,11 @@ describe('home page start', () => {
     expect(phone.getLocation).toHaveBeenCalledExactlyOnceWith({ type: 'wgs84' })
     expect(sentTo('home.campusOrientation')).toEqual([{ latitude: 30.27415, longitude: 120.15515 }])
     expect(home.find('.home-nav__school-name').text()).toBe('禾舟大学')
-    expect(home.findAll('.home-banner__picture').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg'])
+    // The first picture is asked for alone; the next ones once it is in.
+    const sources = () => home.findAll('.home-banner__picture').map((i) => i.attributes('src'))
+    expect(sources()).toEqual(['/b1.jpg', undefined])
+    await home.find('.home-banner__picture').trigger('load')
+    expect(sources()).toEqual(['/b1.jpg', '/b2.jpg'])
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
     expect(home.find('.home-banner__dot--on').exists()).toBe(true)
     expect(home.find('.home-rotation .van-notice-bar').text()).toBe('开学通知,图书馆闭馆')
