@@ -1,6 +1,6 @@
 // Draws the application's pictures from their SVG sources in assets-src/:
 //   vk.svg                  -> public/static/vk.png (240 x 240, the logo) and the installed
-//                              application's icons, public/static/app/icon-*.png
+//                              application's icons, public/static/app/icon-*512.png
 //   home|campus|notify|mine -> public/static/tabbar/<name>.png and <name>-active.png (81 x 81)
 // The tab icons are drawn in `currentColor`; each is rendered once per tab bar colour.
 //   static/**/<name>.svg    -> public/static/**/<name>.png, at the size of the SVG's width and
@@ -36,12 +36,13 @@ function write(file, bytes) {
 const logo = readFileSync(path.join(sources, 'vk.svg'), 'utf8')
 write(path.join(target, 'vk.png'), render(logo, LOGO_SIZE))
 
-// The installed application's icons (manifest.webmanifest): the logo at the sizes the launchers ask
-// for, and a maskable one whose background fills the square, since the launcher cuts its own shape
-// (the drawing stays inside the round safe zone).
+// The installed application's icons (manifest.webmanifest) beside the logo itself: a large one for
+// splash screens and a maskable one whose background fills the square, since the launcher cuts its
+// own shape (the drawing stays inside the round safe zone). No 192 px icon: the browser would fetch
+// it during the first screen, where the 240 px logo is already loaded for the splash.
 const roundedCorners = /(<rect width="240" height="240") rx="\d+"/
 if (!roundedCorners.test(logo)) throw new Error('vk.svg: the background square is not where the maskable icon expects it')
-for (const size of [192, 512]) write(path.join(target, 'app', `icon-${size}.png`), render(logo, size))
+write(path.join(target, 'app', 'icon-512.png'), render(logo, 512))
 write(path.join(target, 'app', 'icon-maskable-512.png'), render(logo.replace(roundedCorners, '$1'), 512))
 
 for (const name of ['home', 'campus', 'notify', 'mine']) {
