@@ -2,6 +2,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -72,8 +73,45 @@ export function contractRoutes(): Plugin {
   }
 }
 
+const DAY = 24 * 60 * 60
+
+/**
+ * The service worker: it keeps the shell, every page's code and the shell's pictures, so a second
+ * start draws without the network, and keeps the pictures pages show as they are seen. API answers
+ * (/vkcs/) are never kept: a page without the network says so instead of showing old data. A new
+ * worker waits until the user accepts the update offer (registerType 'prompt'); it is registered
+ * by src/platform/serviceWorker.ts, and the manifest is our own file in public/.
+ */
+export function serviceWorker() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'static/vk.png', 'static/icons/*', 'static/tabbar/*'],
+      // Every address is the one page; the server's own paths are not.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/vkcs\//, /^\/uploads\//, /^\/agreements\//, /^\/csp-report/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Pictures are shown from the cache at once and refreshed behind it (a demo picture may be
+          // redrawn under its name; an upload's name is never reused, so its refresh is the HTTP cache's).
+          urlPattern: ({ sameOrigin, url }) => sameOrigin && (url.pathname.startsWith('/uploads/') || url.pathname.startsWith('/static/')),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [localVantIconFont(), contractRoutes(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [localVantIconFont(), contractRoutes(), vue(), Components({ resolvers: [VantResolver()], dts: false }), serviceWorker()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // Vue built without the Options API keeps the first screen small.

@@ -14,6 +14,7 @@ const dist = path.join(app, 'dist')
 const manifestFile = path.join(dist, '.vite', 'manifest.json')
 const START_PAGE = 'src/pages/start.vue'
 const BUDGET = { js: 80 * 1024, css: 20 * 1024 }
+const HOME_BUDGET_JS = 90 * 1024
 
 if (!process.argv.includes('--no-build') || !existsSync(manifestFile)) {
   const { build } = await import('vite')
@@ -76,6 +77,16 @@ for (const f of first.js) console.log(line(`  ${f}`, gz(f)))
 console.log(line('  JavaScript total', firstJs, BUDGET.js))
 for (const f of first.css) console.log(line(`  ${f}`, gz(f)))
 console.log(line('  CSS total (render-blocking)', firstCss, BUDGET.css))
+
+// The home tab is what a signed-in user opens on: index.html's files and the home chunk with what it
+// imports; what its other content tabs need comes later and is not counted.
+const HOME_PAGE = 'src/pages/home/index.vue'
+if (manifest[HOME_PAGE]) {
+  const home = closure(HOME_PAGE)
+  const homeJs = new Set([...[...first.js].filter((f) => !start.js.has(f) || f === manifest['index.html']?.file), ...home.js])
+  console.log('\nHome page (index.html and the home chunk with its imports), gzipped')
+  console.log(line('  JavaScript total', sum(homeJs), HOME_BUDGET_JS))
+}
 
 console.log('\nPage chunks, gzipped (own chunk; CSS loaded with it)')
 const pages = Object.entries(manifest)

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createShell } from '@/platform/shell'
+import { createShell, reLaunch } from '@/platform/shell'
 import { PAGES, WINDOW, TAB_BAR, ENTRY_PAGE, loadPage } from './pages'
 import { credential } from '@/core/credential'
 import { installGuard } from '@/core/guard'
@@ -11,7 +11,9 @@ import { installServices } from '@/core/services'
 import { store } from '@/core/store'
 import { installComponents } from '@/components/kit'
 import { installMouseClear } from '@/platform/mouseClear'
-import { reLaunch } from '@/platform/shell'
+import { installServiceWorker } from '@/platform/serviceWorker'
+import { offerReload } from '@/platform/update'
+import { UPDATE_CONFIG } from '@/core/version'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -41,6 +43,9 @@ installServices(app)
 installComponents(app)
 app.use(store)
 app.mount('#app')
+
+// A second start draws from the worker's copy; a newer copy is offered, never applied unasked.
+installServiceWorker((apply) => void offerReload(apply, UPDATE_CONFIG))
 
 void shell.start().then(() => {
   // The splash stays until the first page has rendered.

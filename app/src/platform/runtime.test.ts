@@ -15,7 +15,7 @@ describe('runtime', () => {
     expect(platformFromUserAgent(ua, touch)).toBe(expected)
   })
 
-  it('adds up the cached responses and clears every cache', async () => {
+  it('adds up the cached responses and clears them, all but the copy of the client', async () => {
     const caches = new Map<string, Map<string, Response>>([
       [
         'pages',
@@ -25,6 +25,8 @@ describe('runtime', () => {
         ]),
       ],
       ['pictures', new Map([['/p.png', new Response(new Uint8Array(10))]])],
+      // The service worker's copy of the client itself: neither counted nor cleared.
+      ['workbox-precache-v2-https://h/', new Map([['/index.html', new Response(new Uint8Array(500))]])],
     ])
     const cacheStorage = {
       keys: async () => [...caches.keys()],
@@ -37,6 +39,7 @@ describe('runtime', () => {
     expect(await getCacheSize(cacheStorage)).toBe(18)
     await clearCache(cacheStorage)
     expect(await getCacheSize(cacheStorage)).toBe(0)
+    expect([...caches.keys()]).toEqual(['workbox-precache-v2-https://h/'])
   })
 
   it.each([

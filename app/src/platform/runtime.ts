@@ -40,10 +40,15 @@ export function quit(win: Window = window): void {
   if (!win.closed) throw new Error('the window cannot be closed')
 }
 
+// The service worker's copy of the client is not the user's cache: clearing it would only take
+// away the start without the network until the next update.
+const isClientCopy = (name: string) => name.startsWith('workbox-precache')
+
 export async function getCacheSize(cacheStorage: CacheStorage | undefined = globalThis.caches): Promise<number> {
   if (!cacheStorage) return 0
   let total = 0
   for (const name of await cacheStorage.keys()) {
+    if (isClientCopy(name)) continue
     const cache = await cacheStorage.open(name)
     for (const req of await cache.keys()) {
       const res = await cache.match(req)
@@ -56,7 +61,7 @@ export async function getCacheSize(cacheStorage: CacheStorage | undefined = glob
 export async function clearCache(cacheStorage: CacheStorage | undefined = globalThis.caches): Promise<void> {
   if (!cacheStorage) return
   const names = await cacheStorage.keys()
-  await Promise.all(names.map((name) => cacheStorage.delete(name)))
+  await Promise.all(names.filter((name) => !isClientCopy(name)).map((name) => cacheStorage.delete(name)))
 }
 
 interface BadgingNavigator {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DialogOptions } from 'vant'
-import { runUpdateFacility } from './update'
+import { offerReload, runUpdateFacility } from './update'
 import type { GetServerNo, UpdateHandover } from './update'
 
 const handover = (over: Partial<UpdateHandover>): UpdateHandover => ({
@@ -50,5 +50,24 @@ describe('update facility', () => {
     expect(options).toMatchObject({ showCancelButton: false, message: '有新的版本可以更新' })
     expect(options!.beforeClose!('confirm')).toBe(false)
     expect(openUrl).toHaveBeenCalledWith('https://h/app.apk')
+  })
+})
+
+describe('offering a newer copy of the web client', () => {
+  it.each([
+    ['accepted', () => Promise.resolve('confirm'), 1],
+    ['put off', () => Promise.reject(new Error('cancel')), 0],
+  ])('applies it only when %s', async (_case, answer, applied) => {
+    const dialog = vi.fn<(o: DialogOptions) => Promise<unknown>>(answer)
+    const apply = vi.fn()
+    await offerReload(apply, { color: '#0FC4BB', icon: '' }, dialog)
+    expect(dialog.mock.calls[0][0]).toMatchObject({
+      title: '发现新版本',
+      message: '有新的版本可以更新',
+      showCancelButton: true,
+      cancelButtonText: '以后再说',
+      confirmButtonText: '立即更新',
+    })
+    expect(apply).toHaveBeenCalledTimes(applied)
   })
 })

@@ -88,3 +88,17 @@ export function runUpdateFacility(
     deps.dialog(updateDialogOptions(ho, config, deps.openUrl)).catch(() => undefined)
   })
 }
+
+/**
+ * Offers the newer copy of this web client that the browser has fetched and holds back. It is
+ * the same dialog as a published version's, and may always be put off; `apply` runs only when
+ * the user accepts, so nothing is swapped under the user.
+ */
+export function offerReload(apply: () => unknown, config: UpdateConfig, dialog: UpdateDeps['dialog'] = showDialog): Promise<void> {
+  const handover: UpdateHandover = { versionNum: '', updateType: 'solicit', downloadUrl: '', versionInfo: '' }
+  return dialog(updateDialogOptions(handover, config, () => undefined)).then(
+    () => void apply(),
+    // "以后再说": the new copy keeps waiting and is offered again on the next start.
+    () => undefined,
+  )
+}

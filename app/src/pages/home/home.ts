@@ -7,7 +7,10 @@ import type { Services } from '@/core/services'
 import { getLocation, openLocationSettings, type Position } from '@/platform/location'
 import { dialogName } from '@/platform/feedback'
 
-export const SPEAKER_PICTURE = '/static/icons/speaker.png'
+// The page's icons are views of one picture (drawn by scripts/draw-icons.mjs), fetched once.
+const homeIcon = (name: string) => `/static/icons/home.svg#${name}`
+
+export const SPEAKER_PICTURE = homeIcon('speaker')
 export const NO_SCHOOL = '未认证'
 
 export interface GridEntry {
@@ -19,16 +22,16 @@ export interface GridEntry {
 // Most of these are identity-gated: the links go through the navigation guard, which sends an
 // unverified user to the identity page instead.
 export const GRID_LARGE: readonly GridEntry[] = [
-  { text: '校园打卡', url: pageUrl('/pages/clockin/index'), icon: '/static/icons/calendar-checked.png' },
-  { text: '成绩查询', url: pageUrl('/pages/score/index'), icon: '/static/icons/transcript-report.png' },
-  { text: '课堂签到', url: pageUrl('/pages/campus/index'), icon: '/static/icons/book-opened.png' },
-  { text: '校长信箱', url: pageUrl('/pages/advice/index'), icon: '/static/icons/envelope-opened.png' },
+  { text: '校园打卡', url: pageUrl('/pages/clockin/index'), icon: homeIcon('calendar-checked') },
+  { text: '成绩查询', url: pageUrl('/pages/score/index'), icon: homeIcon('transcript-report') },
+  { text: '课堂签到', url: pageUrl('/pages/campus/index'), icon: homeIcon('book-opened') },
+  { text: '校长信箱', url: pageUrl('/pages/advice/index'), icon: homeIcon('envelope-opened') },
 ]
 export const GRID_SMALL: readonly GridEntry[] = [
-  { text: '校园外卖', url: pageUrl('/pages/takeout/index'), icon: '/static/icons/tableware.png' },
-  { text: '跳蚤市场', url: pageUrl('/pages/flea/index'), icon: '/static/icons/moneybag.png' },
-  { text: '代购跑腿', url: pageUrl('/pages/delivery/index'), icon: '/static/icons/gifting.png' },
-  { text: '消息贴吧', url: pageUrl('/pages/hr/index'), icon: '/static/icons/talents.png' },
+  { text: '校园外卖', url: pageUrl('/pages/takeout/index'), icon: homeIcon('tableware') },
+  { text: '跳蚤市场', url: pageUrl('/pages/flea/index'), icon: homeIcon('moneybag') },
+  { text: '代购跑腿', url: pageUrl('/pages/delivery/index'), icon: homeIcon('gifting') },
+  { text: '消息贴吧', url: pageUrl('/pages/hr/index'), icon: homeIcon('talents') },
 ]
 
 export type TapName = 'tap1' | 'tap2' | 'tap3' | 'tap4'

@@ -56,6 +56,8 @@ const Blank = defineComponent(() => () => h('p', 'blank'))
 
 async function settle(): Promise<void> {
   await shell.settled()
+  // A tab's list arrives as its own file the first time the tab opens.
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nextTick()
 }
@@ -142,7 +144,11 @@ describe('home page start', () => {
     expect(phone.getLocation).toHaveBeenCalledExactlyOnceWith({ type: 'wgs84' })
     expect(sentTo('home.campusOrientation')).toEqual([{ latitude: 30.27415, longitude: 120.15515 }])
     expect(home.find('.home-nav__school-name').text()).toBe('禾舟大学')
-    expect(home.findAll('.home-banner__picture').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg'])
+    // The first picture is asked for alone; the next ones once it is in.
+    const sources = () => home.findAll('.home-banner__picture').map((i) => i.attributes('src'))
+    expect(sources()).toEqual(['/b1.jpg', undefined])
+    await home.find('.home-banner__picture').trigger('load')
+    expect(sources()).toEqual(['/b1.jpg', '/b2.jpg'])
     expect(home.findAll('.home-banner__dot')).toHaveLength(2)
     expect(home.find('.home-banner__dot--on').exists()).toBe(true)
     expect(home.find('.home-rotation .van-notice-bar').text()).toBe('开学通知,图书馆闭馆')
@@ -215,25 +221,24 @@ describe('home page navigation', () => {
     const home = await openHome()
     const group = (cls: string) => home.findAll(`${cls} .vk-icon-button`).map((b) => [b.text(), b.find('img').attributes('src')])
     expect(group('.home-grid--large')).toEqual([
-      ['校园打卡', '/static/icons/calendar-checked.png'],
-      ['成绩查询', '/static/icons/transcript-report.png'],
-      ['课堂签到', '/static/icons/book-opened.png'],
-      ['校长信箱', '/static/icons/envelope-opened.png'],
+      ['校园打卡', '/static/icons/home.svg#calendar-checked'],
+      ['成绩查询', '/static/icons/home.svg#transcript-report'],
+      ['课堂签到', '/static/icons/home.svg#book-opened'],
+      ['校长信箱', '/static/icons/home.svg#envelope-opened'],
     ])
     expect(group('.home-grid--small')).toEqual([
-      ['校园外卖', '/static/icons/tableware.png'],
-      ['跳蚤市场', '/static/icons/moneybag.png'],
-      ['代购跑腿', '/static/icons/gifting.png'],
-      ['消息贴吧', '/static/icons/talents.png'],
+      ['校园外卖', '/static/icons/home.svg#tableware'],
+      ['跳蚤市场', '/static/icons/home.svg#moneybag'],
+      ['代购跑腿', '/static/icons/home.svg#gifting'],
+      ['消息贴吧', '/static/icons/home.svg#talents'],
     ])
   })
 
-  it('shows the search placeholder in a field that cannot take the focus', async () => {
+  it('shows the search placeholder with nothing that can take the focus', async () => {
     const home = await openHome()
-    const field = home.find<HTMLInputElement>('.home-nav__search input').element
-    expect(field.placeholder).toBe('搜索咨询')
-    field.focus()
-    expect(document.activeElement).not.toBe(field)
+    const search = home.find('.home-nav__search')
+    expect(search.text()).toBe('搜索咨询')
+    expect(search.findAll('input, textarea, [contenteditable]')).toHaveLength(0)
   })
 
   it.each([
