@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { GRID_LARGE, GRID_SMALL, SPEAKER_PICTURE } from './home'
+import sprite from '../../../public/static/icons/home.svg?raw'
 
 // The page names its icons as views of one drawn picture; a renamed or missing view shows nothing.
 describe('the home icons', () => {
-  const sprite = readFileSync(path.join(process.cwd(), 'public/static/icons/home.svg'), 'utf8')
   const views = new Set([...sprite.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]))
 
   it.each([...GRID_LARGE, ...GRID_SMALL].map((e) => [e.text, e.icon]).concat([['speaker', SPEAKER_PICTURE]]))(
