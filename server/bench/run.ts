@@ -1,0 +1,273 @@
+/**
+ * The server at a real school's size: builds (or reuses) a grown database, starts the real server
+ * on it beside a bare Fastify route, loads each route with autocannon and prints the figures, for
+ * the demo database and the grown one, on SQLite and, with DATABASE_URL, on PostgreSQL.
+ *
+ *   npm run bench [-- --quick] [--duration <s>] [--connections <n>] [--rebuild] [--scale <fraction>]
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import path from 'node:path'
+import { parseArgs } from 'node:util'
+import { API_PREFIX } from '@hezhou/contracts'
+import { purgeCancelledAccounts, COOLING_OFF_MS } from '../src/domains/accounts/cancellation.js'
+import { createSession } from '../src/http/sessions.js'
+import { aimsFor, CACHE_DIR, grownTarget, seededTarget, type Aims, type Engine, type Target } from './databases.js'
+import { load, once, waitUntilResponsive, type LoadFigures } from './load.js'
+
+const { values: flags } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    duration: { type: 'string' },
+    connections: { type: 'string', default: '50' },
+    rebuild: { type: 'boolean', default: false },
+    scale: { type: 'string', default: '1' },
+  },
+})
+const durationSeconds = Number(flags.duration ?? (flags.quick ? 3 : 10))
+const connections = Number(flags.connections)
+const scale = Number(flags.scale)
+if (!(durationSeconds > 0 && durationSeconds <= 60) || !(connections > 0 && connections <= 500) || !(scale > 0 && scale <= 1)) {
+  throw new Error('--duration is 1 to 60 seconds, --connections 1 to 500, --scale above 0 up to 1')
+}
+
+const SERVER_DIR = path.resolve(import.meta.dirname, '..')
+/** Whatever happens, the benchmark ends: past this it stops its processes and exits. */
+const WATCHDOG_MS = 45 * 60_000
+/** What a phone's web view sends, so the answers are compressed as they are for the client. */
+const ACCEPT_ENCODING = 'gzip, deflate, br'
+
+const children = new Set<ChildProcess>()
+function stopChildren() {
+  for (const child of children) child.kill('SIGTERM')
+}
+setTimeout(() => {
+  console.error(`the benchmark ran past ${WATCHDOG_MS / 60_000} minutes; stopping`)
+  stopChildren()
+  process.exit(2)
+}, WATCHDOG_MS).unref()
+process.once('SIGINT', () => {
+  stopChildren()
+  process.exit(130)
+})
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+interface Started {
+  base: string
+  child: ChildProcess
+  /** The server's longest event-loop delay since the last call (only the real server reports it). */
+  eventLoopMaxMs: () => Promise<number>
+  stop: () => Promise<void>
+}
+
+async function start(name: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<Started> {
+  const port = await freePort()
+  const log = fs.openSync(logFile, 'w')
+  const child = spawn(process.execPath, args, {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', log, log, 'ipc'],
+  })
+  fs.closeSync(log)
+  children.add(child)
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  child.once('exit', (code, signal) => {
+    children.delete(child)
+    if (code !== 0 && signal === null) console.error(`${name} exited with ${code}; see ${logFile}`)
+  })
+  const base = `http://127.0.0.1:${port}`
+  const started = performance.now()
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${name} did not start; see ${logFile}`)
+    if (performance.now() - started > 120_000) throw new Error(`${name} did not listen within two minutes; see ${logFile}`)
+    try {
+      await once(`${base}/`)
+      break
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200))
+    }
+  }
+  return {
+    base,
+    child,
+    eventLoopMaxMs: () =>
+      new Promise((resolve) => {
+        child.once('message', (message: { eventLoopMaxMs: number }) => resolve(message.eventLoopMaxMs))
+        child.send('event-loop-delay')
+      }),
+    stop: async () => {
+      child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
+
+interface Row {
+  route: string
+  figures: LoadFigures | null
+  note: string
+  eventLoopMaxMs: number | null
+}
+
+const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+function printTable(title: string, bare: LoadFigures, rows: Row[]) {
+  console.log(`\n## ${title}`)
+  console.log(`| route | req/s | of bare | p50 | p99 | errors | longest event-loop delay | note |`)
+  console.log(`|---|---|---|---|---|---|---|---|`)
+  for (const { route, figures: f, note, eventLoopMaxMs } of rows) {
+    const loop = eventLoopMaxMs === null ? '' : ms(eventLoopMaxMs)
+    if (!f) {
+      console.log(`| ${route} | | | | | | ${loop} | ${note} |`)
+      continue
+    }
+    const errors = `${f.errors} (${f.timeouts} time-outs, ${f.non2xx} non-2xx)`
+    const ratio = (f.requestsPerSecond / bare.requestsPerSecond).toFixed(4)
+    console.log(`| ${route} | ${f.requestsPerSecond.toFixed(0)} | ${ratio} | ${ms(f.p50)} | ${ms(f.p99)} | ${errors} | ${loop} | ${note} |`)
+  }
+}
+
+/** Measures one database: the single requests first (on a quiet server), then each route under load. */
+async function measure(engine: Engine, dataset: string, target: Target) {
+  const now = Date.now()
+  const aims: Aims = await aimsFor(target, (db, userId) => createSession(db, userId, { ttlDays: 1, now }))
+  const logDir = path.join(CACHE_DIR, 'run')
+  const server = await start(
+    'the server',
+    ['--import', 'tsx', '--import', './bench/probe.mjs', 'src/main.ts'],
+    { DATA_DIR: target.dataDir, DATABASE_URL: target.databaseUrl ?? '' },
+    path.join(logDir, `${engine}-${dataset}-server.log`),
+  )
+  const bareServer = await start(
+    'the bare route',
+    ['--import', 'tsx', 'bench/bare.ts'],
+    {},
+    path.join(logDir, `${engine}-${dataset}-bare.log`),
+  )
+  const api = `${server.base}${API_PREFIX}`
+  const headers = { token: aims.token, 'accept-encoding': ACCEPT_ENCODING }
+  const single: string[] = []
+  const rows: Row[] = []
+  let longest = 0
+  const loopDelay = async () => {
+    const delay = await server.eventLoopMaxMs()
+    longest = Math.max(longest, delay)
+    return delay
+  }
+
+  try {
+    await server.eventLoopMaxMs() // forget the start-up
+
+    const routes: Array<[string, string]> = [
+      ['post/list page 1', `${api}/post/list?pageNo=1&pageSize=10&postType=1`],
+      ['post/list page 2000', `${api}/post/list?pageNo=2000&pageSize=10&postType=1`],
+      ['post/list followed (postType=2)', `${api}/post/list?pageNo=1&pageSize=10&postType=2`],
+      ['post/list search, a match', `${api}/post/list?pageNo=1&pageSize=10&postType=1&content=${encodeURIComponent('图书馆')}`],
+      ['post/list search, no match', `${api}/post/list?pageNo=1&pageSize=10&postType=1&content=${encodeURIComponent('无此内容的话')}`],
+      ['search/searchList', `${api}/search/searchList?pageNo=1&pageSize=10&content=${encodeURIComponent('图书馆')}`],
+      [`post/queryById (${aims.bigTopicId})`, `${api}/post/queryById?id=${aims.bigTopicId}`],
+    ]
+
+    // Single requests: a plain one for the answer's own size and envelope, then one as the client asks.
+    const served = new Set<string>()
+    for (const [route, url] of routes) {
+      const plain = await once(url, { headers: { token: aims.token } })
+      const envelope = plain.status === 200 ? (JSON.parse(plain.body.toString('utf8')) as { code: number; result: unknown }) : null
+      if (plain.status === 404) {
+        single.push(`${route}: not served (404)`)
+        continue
+      }
+      if (envelope?.code !== 200) throw new Error(`${route} answered ${plain.status} ${plain.body.toString('utf8').slice(0, 200)}`)
+      served.add(route)
+      const compressed = await once(url, { headers })
+      const total = (envelope.result as { total?: number } | null)?.total
+      single.push(
+        `${route}: ${ms(plain.ms)} for ${kb(plain.bytes)}; as the client asks: ${ms(compressed.ms)} for ${kb(compressed.bytes)} (${compressed.encoding})` +
+          (total === undefined ? '' : `; total ${total}`),
+      )
+    }
+
+    rows.push({ route: 'the single requests above', figures: null, note: '', eventLoopMaxMs: await loopDelay() })
+
+    const bare = await load(`${bareServer.base}/`, { connections, durationSeconds, headers })
+    rows.unshift({ route: 'bare Fastify route', figures: bare, note: '', eventLoopMaxMs: null })
+    for (const [route, url] of routes) {
+      if (!served.has(route)) continue
+      const figures = await load(url, { connections, durationSeconds, headers })
+      const delay = await loopDelay()
+      const recovery = await waitUntilResponsive(server.base)
+      rows.push({
+        route,
+        figures,
+        note: recovery > 500 ? `unresponsive for ${(recovery / 1000).toFixed(1)} s after the load` : '',
+        eventLoopMaxMs: delay,
+      })
+    }
+
+    // The writes, once each, last: they change the database (a copy, or a topic kept for it).
+    if (aims.victimTopicId === null) {
+      single.push('post/delete: no topic left to delete; rebuild with --rebuild')
+    } else {
+      const comments = await aims.db
+        .selectFrom('post_comments')
+        .select(aims.db.fn.countAll<number>().as('n'))
+        .where('postId', '=', aims.victimTopicId)
+        .executeTakeFirst()
+      const answer = await once(`${api}/post/delete?id=${aims.victimTopicId}`, { method: 'DELETE', headers: { token: aims.token } })
+      const envelope = JSON.parse(answer.body.toString('utf8')) as { code: number; message: string }
+      if (envelope.code !== 200) throw new Error(`post/delete answered ${envelope.code} ${envelope.message}`)
+      single.push(`post/delete of a topic with ${Number(comments?.n ?? 0)} comments: ${ms(answer.ms)}`)
+    }
+    if (aims.purgeUserId === null) {
+      single.push('account purge: no account left to purge')
+    } else {
+      const purgeNow = Date.now()
+      await aims.db
+        .updateTable('users')
+        .set({ cancelledAt: purgeNow - COOLING_OFF_MS - 1000 })
+        .where('id', '=', aims.purgeUserId)
+        .execute()
+      const started = performance.now()
+      const purged = await purgeCancelledAccounts(aims.db, purgeNow)
+      single.push(
+        `account purge (${purged} account, id ${aims.purgeUserId}, beside the running server): ${ms(performance.now() - started)}`,
+      )
+    }
+    const delay = await loopDelay()
+    rows.push({ route: 'post/delete + purge (once each)', figures: null, note: '', eventLoopMaxMs: delay })
+  } finally {
+    await aims.db.destroy()
+    await Promise.all([server.stop(), bareServer.stop()])
+  }
+
+  printTable(`${engine}, ${dataset} database (${connections} connections, ${durationSeconds} s per route)`, rows[0]!.figures!, rows)
+  console.log('\nsingle requests:')
+  for (const line of single) console.log(`- ${line}`)
+  console.log(`\nlongest event-loop delay in the server during the whole run: ${ms(longest)}`)
+}
+
+const engines: Array<[Engine, string | null]> = [['sqlite', null]]
+const databaseUrl = process.env.DATABASE_URL?.trim()
+if (databaseUrl) engines.push(['postgres', databaseUrl])
+fs.mkdirSync(path.join(CACHE_DIR, 'run'), { recursive: true })
+
+try {
+  for (const [engine, url] of engines) {
+    await measure(engine, 'seeded', await seededTarget(engine, url, Date.now()))
+    await measure(engine, 'grown', await grownTarget(engine, url, { rebuild: flags.rebuild, scale, now: Date.now() }))
+  }
+} finally {
+  stopChildren()
+}
