@@ -164,8 +164,8 @@ export interface Aims {
   token: string
   /** The topic with the longest thread. */
   bigTopicId: number
-  /** A topic of the signed-in account with many comments, for the delete; null when none is left. */
-  victimTopicId: number | null
+  /** Topics of the signed-in account to delete, a short thread before a long one; empty when none is left. */
+  victimTopicIds: number[]
   /** The account whose cancellation is purged. */
   purgeUserId: number | null
   db: Db
@@ -187,12 +187,29 @@ export async function aimsFor(target: Target, createSession: (db: Db, userId: nu
   }
   let bigTopicId = target.facts?.bigTopicId ?? (await mostComments(topicsByComments()))
   if (bigTopicId === null) throw new Error('the database has no topic with comments')
-  let victimTopicId: number | null
+  const victimTopicIds: number[] = []
   if (target.facts) {
-    const left = await db.selectFrom('posts').select('id').where('id', 'in', target.facts.victimTopicIds).orderBy('id').executeTakeFirst()
-    victimTopicId = left?.id ?? null
+    const victims = target.facts.victims
+    const left = new Set(
+      (
+        await db
+          .selectFrom('posts')
+          .select('id')
+          .where(
+            'id',
+            'in',
+            victims.map((v) => v.id),
+          )
+          .execute()
+      ).map((r) => r.id),
+    )
+    for (const size of [...new Set(victims.map((v) => v.comments))].sort((a, b) => a - b)) {
+      const victim = victims.find((v) => v.comments === size && left.has(v.id))
+      if (victim) victimTopicIds.push(victim.id)
+    }
   } else {
-    victimTopicId = await mostComments(topicsByComments().where('posts.userId', '=', viewer.id))
+    const id = await mostComments(topicsByComments().where('posts.userId', '=', viewer.id))
+    if (id !== null) victimTopicIds.push(id)
   }
   const purgeUser = await db
     .selectFrom('users')
@@ -204,5 +221,5 @@ export async function aimsFor(target: Target, createSession: (db: Db, userId: nu
     .$if(target.facts === null, (q) => q.orderBy('id', 'desc'))
     .executeTakeFirst()
   bigTopicId = Number(bigTopicId)
-  return { token, bigTopicId, victimTopicId, purgeUserId: purgeUser?.id ?? null, db }
+  return { token, bigTopicId, victimTopicIds, purgeUserId: purgeUser?.id ?? null, db }
 }

@@ -9,9 +9,11 @@ export function grownSize(scale = 1) {
     topics: n(100_000),
     comments: n(1_000_000),
     bigTopicComments: n(20_000),
-    /** Topics of the signed-in account with many comments, deleted one per run. */
-    victims: 10,
-    victimComments: n(500),
+    /**
+     * Topics of the signed-in account, deleted one of each size per run: a usual busy thread and a
+     * long one.
+     */
+    victimComments: Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 13 : n(500))),
     /** How many accounts the signed-in one follows (the followed feed). */
     followedByViewer: 300,
   }
@@ -22,7 +24,8 @@ export type GrownSize = ReturnType<typeof grownSize>
 /** What the benchmark needs to know about the rows it added. */
 export interface GrownFacts {
   bigTopicId: number
-  victimTopicIds: number[]
+  /** The signed-in account's topics kept for the delete, with their number of comments. */
+  victims: Array<{ id: number; comments: number }>
   /** Generated accounts, the most active first: the purge takes the first one not yet erased. */
   firstUserId: number
   counts: Record<string, number>
@@ -160,15 +163,15 @@ export async function generate(sink: Sink, base: BaseRows, size: GrownSize, now:
   // Topics: one with a very long thread, the viewer's victims for the delete, the rest ordinary.
   const firstTopicId = base.maxIds.posts + 1
   const bigIndex = Math.floor(size.topics * 0.9)
-  const victimIndexes = new Set(Array.from({ length: size.victims }, (_, i) => Math.floor(size.topics * 0.5) + i))
-  const ordinaryComments = size.comments - size.bigTopicComments - size.victims * size.victimComments
+  const victimAt = new Map(size.victimComments.map((comments, i) => [Math.floor(size.topics * 0.5) + i, comments]))
+  const ordinaryComments = size.comments - size.bigTopicComments - size.victimComments.reduce((a, b) => a + b, 0)
   const weights = Array.from({ length: size.topics }, () => (rand() < 0.01 ? 10 : 1) * -Math.log(1 - rand()))
   let weightSum = 0
-  for (let i = 0; i < size.topics; i++) if (i !== bigIndex && !victimIndexes.has(i)) weightSum += weights[i]!
+  for (let i = 0; i < size.topics; i++) if (i !== bigIndex && !victimAt.has(i)) weightSum += weights[i]!
   const commentCount = weights.map((w, i) =>
-    i === bigIndex ? size.bigTopicComments : victimIndexes.has(i) ? size.victimComments : Math.round((w / weightSum) * ordinaryComments),
+    i === bigIndex ? size.bigTopicComments : (victimAt.get(i) ?? Math.round((w / weightSum) * ordinaryComments)),
   )
-  const author = (i: number) => (victimIndexes.has(i) ? base.viewerId : pickUser())
+  const author = (i: number) => (victimAt.has(i) ? base.viewerId : pickUser())
   const authors: number[] = []
   const topicTime = (i: number) => start + Math.floor((i / size.topics) * YEAR * 0.999)
   counts.posts = await sink.insert(
@@ -249,7 +252,7 @@ export async function generate(sink: Sink, base: BaseRows, size: GrownSize, now:
 
   return {
     bigTopicId: firstTopicId + bigIndex,
-    victimTopicIds: [...victimIndexes].map((i) => firstTopicId + i),
+    victims: [...victimAt].map(([i, comments]) => ({ id: firstTopicId + i, comments })),
     firstUserId,
     counts,
   }

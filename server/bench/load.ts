@@ -43,11 +43,11 @@ export interface SingleAnswer {
 /** One request on its own connection, timed to the last byte of the answer. */
 export function once(
   url: string,
-  { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {},
+  { method = 'GET', headers = {}, timeoutMs = 120_000 }: { method?: string; headers?: Record<string, string>; timeoutMs?: number } = {},
 ): Promise<SingleAnswer> {
   return new Promise((resolve, reject) => {
     const started = performance.now()
-    const request = http.request(url, { method, headers, agent: false, timeout: 120_000 }, (response) => {
+    const request = http.request(url, { method, headers, agent: false, timeout: timeoutMs }, (response) => {
       const chunks: Buffer[] = []
       response.on('data', (chunk: Buffer) => chunks.push(chunk))
       response.on('end', () => {
@@ -62,7 +62,7 @@ export function once(
       })
       response.on('error', reject)
     })
-    request.on('timeout', () => request.destroy(new Error(`no answer from ${url} within two minutes`)))
+    request.on('timeout', () => request.destroy(new Error(`no answer from ${url} within ${timeoutMs / 1000} s`)))
     request.on('error', reject)
     request.end()
   })

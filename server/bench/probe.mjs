@@ -6,8 +6,8 @@ const delay = monitorEventLoopDelay({ resolution: 10 })
 delay.enable()
 
 process.on('message', (message) => {
-  if (message !== 'event-loop-delay') return
-  process.send?.({ eventLoopMaxMs: delay.max / 1e6 })
+  if (message?.ask !== 'event-loop-delay') return
+  process.send?.({ id: message.id, eventLoopMaxMs: delay.max / 1e6 })
   delay.reset()
 })
 // The channel alone must not keep the server alive once it stops.

@@ -37,6 +37,10 @@ const SERVER_DIR = path.resolve(import.meta.dirname, '..')
 const WATCHDOG_MS = 45 * 60_000
 /** What a phone's web view sends, so the answers are compressed as they are for the client. */
 const ACCEPT_ENCODING = 'gzip, deflate, br'
+/** How long one delete may take before the benchmark gives up on it. */
+const DELETE_LIMIT_MS = 60_000
+/** How long a server overloaded by one route may take to answer promptly again. */
+const RECOVERY_LIMIT_MS = 120_000
 
 const children = new Set<ChildProcess>()
 function stopChildren() {
@@ -66,10 +70,20 @@ async function freePort(): Promise<number> {
 interface Started {
   base: string
   child: ChildProcess
-  /** The server's longest event-loop delay since the last call (only the real server reports it). */
-  eventLoopMaxMs: () => Promise<number>
+  /**
+   * The server's longest event-loop delay since the last call (only the real server reports it);
+   * when the server cannot even answer within a few seconds, how long it has been silent instead.
+   */
+  eventLoopMaxMs: () => Promise<LoopDelay>
   stop: () => Promise<void>
 }
+
+interface LoopDelay {
+  ms: number
+  answered: boolean
+}
+
+let questions = 0
 
 async function start(name: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<Started> {
   const port = await freePort()
@@ -103,12 +117,27 @@ async function start(name: string, args: string[], env: NodeJS.ProcessEnv, logFi
     child,
     eventLoopMaxMs: () =>
       new Promise((resolve) => {
-        child.once('message', (message: { eventLoopMaxMs: number }) => resolve(message.eventLoopMaxMs))
-        child.send('event-loop-delay')
+        const id = ++questions
+        const asked = performance.now()
+        const listener = (message: { id: number; eventLoopMaxMs: number }) => {
+          if (message.id !== id) return
+          clearTimeout(timer)
+          child.off('message', listener)
+          resolve({ ms: message.eventLoopMaxMs, answered: true })
+        }
+        const timer = setTimeout(() => {
+          child.off('message', listener)
+          resolve({ ms: performance.now() - asked, answered: false })
+        }, 5000)
+        child.on('message', listener)
+        child.send({ ask: 'event-loop-delay', id })
       }),
     stop: async () => {
       child.kill('SIGTERM')
+      // A server stuck in one long query cannot even run its stop; past the grace it is killed.
+      const killer = setTimeout(() => child.kill('SIGKILL'), 15_000)
       await exited
+      clearTimeout(killer)
     },
   }
 }
@@ -117,7 +146,7 @@ interface Row {
   route: string
   figures: LoadFigures | null
   note: string
-  eventLoopMaxMs: number | null
+  eventLoopMaxMs: LoopDelay | null
 }
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`
@@ -128,7 +157,7 @@ function printTable(title: string, bare: LoadFigures, rows: Row[]) {
   console.log(`| route | req/s | of bare | p50 | p99 | errors | longest event-loop delay | note |`)
   console.log(`|---|---|---|---|---|---|---|---|`)
   for (const { route, figures: f, note, eventLoopMaxMs } of rows) {
-    const loop = eventLoopMaxMs === null ? '' : ms(eventLoopMaxMs)
+    const loop = eventLoopMaxMs === null ? '' : `${eventLoopMaxMs.answered ? '' : '≥ '}${ms(eventLoopMaxMs.ms)}`
     if (!f) {
       console.log(`| ${route} | | | | | | ${loop} | ${note} |`)
       continue
@@ -160,10 +189,10 @@ async function measure(engine: Engine, dataset: string, target: Target) {
   const headers = { token: aims.token, 'accept-encoding': ACCEPT_ENCODING }
   const single: string[] = []
   const rows: Row[] = []
-  let longest = 0
+  let longest: LoopDelay = { ms: 0, answered: true }
   const loopDelay = async () => {
     const delay = await server.eventLoopMaxMs()
-    longest = Math.max(longest, delay)
+    if (delay.ms > longest.ms) longest = delay
     return delay
   }
 
@@ -182,6 +211,7 @@ async function measure(engine: Engine, dataset: string, target: Target) {
 
     // Single requests: a plain one for the answer's own size and envelope, then one as the client asks.
     const served = new Set<string>()
+    let stuck = false
     for (const [route, url] of routes) {
       const plain = await once(url, { headers: { token: aims.token } })
       const envelope = plain.status === 200 ? (JSON.parse(plain.body.toString('utf8')) as { code: number; result: unknown }) : null
@@ -207,46 +237,60 @@ async function measure(engine: Engine, dataset: string, target: Target) {
       if (!served.has(route)) continue
       const figures = await load(url, { connections, durationSeconds, headers })
       const delay = await loopDelay()
-      const recovery = await waitUntilResponsive(server.base)
-      rows.push({
-        route,
-        figures,
-        note: recovery > 500 ? `unresponsive for ${(recovery / 1000).toFixed(1)} s after the load` : '',
-        eventLoopMaxMs: delay,
-      })
+      let note = ''
+      try {
+        const recovery = await waitUntilResponsive(server.base, RECOVERY_LIMIT_MS)
+        if (recovery > 500) note = `unresponsive for ${(recovery / 1000).toFixed(1)} s after the load`
+      } catch (error) {
+        note = (error as Error).message
+        stuck = true
+      }
+      rows.push({ route, figures, note, eventLoopMaxMs: delay })
+      if (stuck) break
     }
 
-    // The writes, once each, last: they change the database (a copy, or a topic kept for it).
-    if (aims.victimTopicId === null) {
-      single.push('post/delete: no topic left to delete; rebuild with --rebuild')
-    } else {
-      const comments = await aims.db
-        .selectFrom('post_comments')
-        .select(aims.db.fn.countAll<number>().as('n'))
-        .where('postId', '=', aims.victimTopicId)
-        .executeTakeFirst()
-      const answer = await once(`${api}/post/delete?id=${aims.victimTopicId}`, { method: 'DELETE', headers: { token: aims.token } })
-      const envelope = JSON.parse(answer.body.toString('utf8')) as { code: number; message: string }
-      if (envelope.code !== 200) throw new Error(`post/delete answered ${envelope.code} ${envelope.message}`)
-      single.push(`post/delete of a topic with ${Number(comments?.n ?? 0)} comments: ${ms(answer.ms)}`)
+    // The writes, once each, last: they change the database (a copy, or topics kept for them).
+    // The purge comes first: a delete that outlasts its limit leaves the server busy.
+    if (stuck) single.push('account purge and post/delete: skipped, the server was still busy')
+    else {
+      if (aims.purgeUserId === null) {
+        single.push('account purge: no account left to purge')
+      } else {
+        const purgeNow = Date.now()
+        await aims.db
+          .updateTable('users')
+          .set({ cancelledAt: purgeNow - COOLING_OFF_MS - 1000 })
+          .where('id', '=', aims.purgeUserId)
+          .execute()
+        const started = performance.now()
+        const purged = await purgeCancelledAccounts(aims.db, purgeNow)
+        single.push(
+          `account purge (${purged} account, id ${aims.purgeUserId}, beside the running server): ${ms(performance.now() - started)}`,
+        )
+      }
+      if (aims.victimTopicIds.length === 0) single.push('post/delete: no topic left to delete; rebuild with --rebuild')
+      for (const id of aims.victimTopicIds) {
+        const comments = await aims.db
+          .selectFrom('post_comments')
+          .select(aims.db.fn.countAll<number>().as('n'))
+          .where('postId', '=', id)
+          .executeTakeFirst()
+        const what = `post/delete of a topic with ${Number(comments?.n ?? 0)} comments`
+        try {
+          const answer = await once(`${api}/post/delete?id=${id}`, {
+            method: 'DELETE',
+            headers: { token: aims.token },
+            timeoutMs: DELETE_LIMIT_MS,
+          })
+          const envelope = JSON.parse(answer.body.toString('utf8')) as { code: number; message: string }
+          single.push(envelope.code === 200 ? `${what}: ${ms(answer.ms)}` : `${what}: refused, ${envelope.code} ${envelope.message}`)
+        } catch {
+          single.push(`${what}: no answer within ${DELETE_LIMIT_MS / 1000} s (stopped there)`)
+          break
+        }
+      }
     }
-    if (aims.purgeUserId === null) {
-      single.push('account purge: no account left to purge')
-    } else {
-      const purgeNow = Date.now()
-      await aims.db
-        .updateTable('users')
-        .set({ cancelledAt: purgeNow - COOLING_OFF_MS - 1000 })
-        .where('id', '=', aims.purgeUserId)
-        .execute()
-      const started = performance.now()
-      const purged = await purgeCancelledAccounts(aims.db, purgeNow)
-      single.push(
-        `account purge (${purged} account, id ${aims.purgeUserId}, beside the running server): ${ms(performance.now() - started)}`,
-      )
-    }
-    const delay = await loopDelay()
-    rows.push({ route: 'post/delete + purge (once each)', figures: null, note: '', eventLoopMaxMs: delay })
+    rows.push({ route: 'account purge, then post/delete', figures: null, note: '', eventLoopMaxMs: await loopDelay() })
   } finally {
     await aims.db.destroy()
     await Promise.all([server.stop(), bareServer.stop()])
@@ -255,7 +299,8 @@ async function measure(engine: Engine, dataset: string, target: Target) {
   printTable(`${engine}, ${dataset} database (${connections} connections, ${durationSeconds} s per route)`, rows[0]!.figures!, rows)
   console.log('\nsingle requests:')
   for (const line of single) console.log(`- ${line}`)
-  console.log(`\nlongest event-loop delay in the server during the whole run: ${ms(longest)}`)
+  const blocked = longest.answered ? '' : ' (the server did not answer the question for that long: at least this)'
+  console.log(`\nlongest event-loop delay in the server during the whole run: ${ms(longest.ms)}${blocked}`)
 }
 
 const engines: Array<[Engine, string | null]> = [['sqlite', null]]
