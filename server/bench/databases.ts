@@ -108,6 +108,7 @@ export async function grownTarget(
   const cached = !options.rebuild && fs.existsSync(factsFile) && (engine === 'postgres' ? await grownSchemaExists(url!) : true)
 
   if (!cached) {
+    console.error(`… building the grown ${engine} database (kept in ${buildDir} for the next run)`)
     const started = performance.now()
     fs.rmSync(buildDir, { recursive: true, force: true })
     fs.mkdirSync(buildDir, { recursive: true })

@@ -9,6 +9,8 @@ export interface LoadOptions {
 
 export interface LoadFigures {
   requestsPerSecond: number
+  /** Answers received during the run. */
+  answered: number
   p50: number
   p99: number
   /** Connection errors, time-outs and answers other than 2xx. */
@@ -23,6 +25,7 @@ export async function load(url: string, { connections, durationSeconds, headers 
   const result = await autocannon({ url, connections, duration: durationSeconds, headers, timeout: 10 })
   return {
     requestsPerSecond: result.requests.average,
+    answered: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors,

@@ -74,7 +74,7 @@ interface Started {
    * The server's longest event-loop delay since the last call (only the real server reports it);
    * when the server cannot even answer within a few seconds, how long it has been silent instead.
    */
-  eventLoopMaxMs: () => Promise<LoopDelay>
+  eventLoopMaxMs: (waitMs: number) => Promise<LoopDelay>
   stop: () => Promise<void>
 }
 
@@ -115,7 +115,7 @@ async function start(name: string, args: string[], env: NodeJS.ProcessEnv, logFi
   return {
     base,
     child,
-    eventLoopMaxMs: () =>
+    eventLoopMaxMs: (waitMs) =>
       new Promise((resolve) => {
         const id = ++questions
         const asked = performance.now()
@@ -128,7 +128,7 @@ async function start(name: string, args: string[], env: NodeJS.ProcessEnv, logFi
         const timer = setTimeout(() => {
           child.off('message', listener)
           resolve({ ms: performance.now() - asked, answered: false })
-        }, 5000)
+        }, waitMs)
         child.on('message', listener)
         child.send({ ask: 'event-loop-delay', id })
       }),
@@ -149,22 +149,31 @@ interface Row {
   eventLoopMaxMs: LoopDelay | null
 }
 
+/** Where the run is, on standard error, so the printed figures stay one clean report. */
+const progress = (line: string) => console.error(`… ${line}`)
 const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 function printTable(title: string, bare: LoadFigures, rows: Row[]) {
   console.log(`\n## ${title}`)
-  console.log(`| route | req/s | of bare | p50 | p99 | errors | longest event-loop delay | note |`)
-  console.log(`|---|---|---|---|---|---|---|---|`)
+  console.log(`| route | req/s | of bare | answered | p50 | p99 | errors | longest event-loop delay | note |`)
+  console.log(`|---|---|---|---|---|---|---|---|---|`)
   for (const { route, figures: f, note, eventLoopMaxMs } of rows) {
-    const loop = eventLoopMaxMs === null ? '' : `${eventLoopMaxMs.answered ? '' : '≥ '}${ms(eventLoopMaxMs.ms)}`
+    const loop =
+      eventLoopMaxMs === null
+        ? ''
+        : eventLoopMaxMs.answered
+          ? ms(eventLoopMaxMs.ms)
+          : `no answer for ${(eventLoopMaxMs.ms / 1000).toFixed(0)} s`
     if (!f) {
-      console.log(`| ${route} | | | | | | ${loop} | ${note} |`)
+      console.log(`| ${route} | | | | | | | ${loop} | ${note} |`)
       continue
     }
     const errors = `${f.errors} (${f.timeouts} time-outs, ${f.non2xx} non-2xx)`
     const ratio = (f.requestsPerSecond / bare.requestsPerSecond).toFixed(4)
-    console.log(`| ${route} | ${f.requestsPerSecond.toFixed(0)} | ${ratio} | ${ms(f.p50)} | ${ms(f.p99)} | ${errors} | ${loop} | ${note} |`)
+    console.log(
+      `| ${route} | ${f.requestsPerSecond.toFixed(0)} | ${ratio} | ${f.answered} | ${ms(f.p50)} | ${ms(f.p99)} | ${errors} | ${loop} | ${note} |`,
+    )
   }
 }
 
@@ -189,15 +198,16 @@ async function measure(engine: Engine, dataset: string, target: Target) {
   const headers = { token: aims.token, 'accept-encoding': ACCEPT_ENCODING }
   const single: string[] = []
   const rows: Row[] = []
-  let longest: LoopDelay = { ms: 0, answered: true }
-  const loopDelay = async () => {
-    const delay = await server.eventLoopMaxMs()
-    if (delay.ms > longest.ms) longest = delay
+  let longest = 0
+  /** After a load the answer waits for the backlog, as the next route would. */
+  const loopDelay = async (waitMs = RECOVERY_LIMIT_MS) => {
+    const delay = await server.eventLoopMaxMs(waitMs)
+    if (delay.answered) longest = Math.max(longest, delay.ms)
     return delay
   }
 
   try {
-    await server.eventLoopMaxMs() // forget the start-up
+    await server.eventLoopMaxMs(RECOVERY_LIMIT_MS) // forget the start-up
 
     const routes: Array<[string, string]> = [
       ['post/list page 1', `${api}/post/list?pageNo=1&pageSize=10&postType=1`],
@@ -209,6 +219,7 @@ async function measure(engine: Engine, dataset: string, target: Target) {
       [`post/queryById (${aims.bigTopicId})`, `${api}/post/queryById?id=${aims.bigTopicId}`],
     ]
 
+    progress(`${engine}, ${dataset}: single requests`)
     // Single requests: a plain one for the answer's own size and envelope, then one as the client asks.
     const served = new Set<string>()
     let stuck = false
@@ -231,10 +242,12 @@ async function measure(engine: Engine, dataset: string, target: Target) {
 
     rows.push({ route: 'the single requests above', figures: null, note: '', eventLoopMaxMs: await loopDelay() })
 
+    progress(`${engine}, ${dataset}: the bare route under load`)
     const bare = await load(`${bareServer.base}/`, { connections, durationSeconds, headers })
     rows.unshift({ route: 'bare Fastify route', figures: bare, note: '', eventLoopMaxMs: null })
     for (const [route, url] of routes) {
       if (!served.has(route)) continue
+      progress(`${engine}, ${dataset}: ${route} under load`)
       const figures = await load(url, { connections, durationSeconds, headers })
       const delay = await loopDelay()
       let note = ''
@@ -290,7 +303,7 @@ async function measure(engine: Engine, dataset: string, target: Target) {
         }
       }
     }
-    rows.push({ route: 'account purge, then post/delete', figures: null, note: '', eventLoopMaxMs: await loopDelay() })
+    rows.push({ route: 'account purge, then post/delete', figures: null, note: '', eventLoopMaxMs: await loopDelay(5000) })
   } finally {
     await aims.db.destroy()
     await Promise.all([server.stop(), bareServer.stop()])
@@ -299,8 +312,11 @@ async function measure(engine: Engine, dataset: string, target: Target) {
   printTable(`${engine}, ${dataset} database (${connections} connections, ${durationSeconds} s per route)`, rows[0]!.figures!, rows)
   console.log('\nsingle requests:')
   for (const line of single) console.log(`- ${line}`)
-  const blocked = longest.answered ? '' : ' (the server did not answer the question for that long: at least this)'
-  console.log(`\nlongest event-loop delay in the server during the whole run: ${ms(longest.ms)}${blocked}`)
+  const unanswered = rows.some((row) => row.eventLoopMaxMs?.answered === false)
+  console.log(
+    `\nlongest event-loop delay in the server during the whole run: ${ms(longest)}` +
+      (unanswered ? ' (where the table says "no answer", the server was busy past the wait and its figure is unknown)' : ''),
+  )
 }
 
 const engines: Array<[Engine, string | null]> = [['sqlite', null]]
