@@ -11,6 +11,7 @@ import net from 'node:net'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { API_PREFIX } from '@hezhou/contracts'
+import { sql } from 'kysely'
 import { purgeCancelledAccounts, COOLING_OFF_MS } from '../src/domains/accounts/cancellation.js'
 import { createSession } from '../src/http/sessions.js'
 import { aimsFor, CACHE_DIR, grownTarget, seededTarget, type Aims, type Engine, type Target } from './databases.js'
@@ -305,8 +306,14 @@ async function measure(engine: Engine, dataset: string, target: Target) {
     }
     rows.push({ route: 'account purge, then post/delete', figures: null, note: '', eventLoopMaxMs: await loopDelay(5000) })
   } finally {
-    await aims.db.destroy()
     await Promise.all([server.stop(), bareServer.stop()])
+    // A delete given up on goes on inside PostgreSQL after its server is gone; it must not
+    // load the next measurement.
+    if (engine === 'postgres') {
+      await sql`select pg_cancel_backend(pid) from pg_stat_activity
+        where datname = current_database() and usename = current_user and pid <> pg_backend_pid()`.execute(aims.db)
+    }
+    await aims.db.destroy()
   }
 
   printTable(`${engine}, ${dataset} database (${connections} connections, ${durationSeconds} s per route)`, rows[0]!.figures!, rows)
