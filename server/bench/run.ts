@@ -178,24 +178,36 @@ function printTable(title: string, bare: LoadFigures, rows: Row[]) {
   }
 }
 
+/**
+ * A query given up on goes on inside PostgreSQL after its server is gone; it must not load the
+ * next measurement. Only the benchmark uses its database.
+ */
+async function cancelLeftoverQueries(engine: Engine, aims: Aims): Promise<void> {
+  if (engine !== 'postgres') return
+  await sql`select pg_cancel_backend(pid) from pg_stat_activity
+    where datname = current_database() and usename = current_user and pid <> pg_backend_pid()`.execute(aims.db)
+}
+
 /** Measures one database: the single requests first (on a quiet server), then each route under load. */
 async function measure(engine: Engine, dataset: string, target: Target) {
   const now = Date.now()
   const aims: Aims = await aimsFor(target, (db, userId) => createSession(db, userId, { ttlDays: 1, now }))
   const logDir = path.join(CACHE_DIR, 'run')
-  const server = await start(
-    'the server',
-    ['--import', 'tsx', '--import', './bench/probe.mjs', 'src/main.ts'],
-    { DATA_DIR: target.dataDir, DATABASE_URL: target.databaseUrl ?? '' },
-    path.join(logDir, `${engine}-${dataset}-server.log`),
-  )
+  const startServer = (attempt: string) =>
+    start(
+      'the server',
+      ['--import', 'tsx', '--import', './bench/probe.mjs', 'src/main.ts'],
+      { DATA_DIR: target.dataDir, DATABASE_URL: target.databaseUrl ?? '' },
+      path.join(logDir, `${engine}-${dataset}-server${attempt}.log`),
+    )
+  let server = await startServer('')
   const bareServer = await start(
     'the bare route',
     ['--import', 'tsx', 'bench/bare.ts'],
     {},
     path.join(logDir, `${engine}-${dataset}-bare.log`),
   )
-  const api = `${server.base}${API_PREFIX}`
+  let api = `${server.base}${API_PREFIX}`
   const headers = { token: aims.token, 'accept-encoding': ACCEPT_ENCODING }
   const single: string[] = []
   const rows: Row[] = []
@@ -265,54 +277,55 @@ async function measure(engine: Engine, dataset: string, target: Target) {
 
     // The writes, once each, last: they change the database (a copy, or topics kept for them).
     // The purge comes first: a delete that outlasts its limit leaves the server busy.
-    if (stuck) single.push('account purge and post/delete: skipped, the server was still busy')
-    else {
-      if (aims.purgeUserId === null) {
-        single.push('account purge: no account left to purge')
-      } else {
-        const purgeNow = Date.now()
-        await aims.db
-          .updateTable('users')
-          .set({ cancelledAt: purgeNow - COOLING_OFF_MS - 1000 })
-          .where('id', '=', aims.purgeUserId)
-          .execute()
-        const started = performance.now()
-        const purged = await purgeCancelledAccounts(aims.db, purgeNow)
-        single.push(
-          `account purge (${purged} account, id ${aims.purgeUserId}, beside the running server): ${ms(performance.now() - started)}`,
-        )
-      }
-      if (aims.victimTopicIds.length === 0) single.push('post/delete: no topic left to delete; rebuild with --rebuild')
-      for (const id of aims.victimTopicIds) {
-        const comments = await aims.db
-          .selectFrom('post_comments')
-          .select(aims.db.fn.countAll<number>().as('n'))
-          .where('postId', '=', id)
-          .executeTakeFirst()
-        const what = `post/delete of a topic with ${Number(comments?.n ?? 0)} comments`
-        try {
-          const answer = await once(`${api}/post/delete?id=${id}`, {
-            method: 'DELETE',
-            headers: { token: aims.token },
-            timeoutMs: DELETE_LIMIT_MS,
-          })
-          const envelope = JSON.parse(answer.body.toString('utf8')) as { code: number; message: string }
-          single.push(envelope.code === 200 ? `${what}: ${ms(answer.ms)}` : `${what}: refused, ${envelope.code} ${envelope.message}`)
-        } catch {
-          single.push(`${what}: no answer within ${DELETE_LIMIT_MS / 1000} s (stopped there)`)
-          break
-        }
+    if (stuck) {
+      // A backlog that outlasts the wait would swallow the writes' figures: they get a fresh server.
+      await server.stop()
+      await cancelLeftoverQueries(engine, aims)
+      server = await startServer('-after-restart')
+      api = `${server.base}${API_PREFIX}`
+      await server.eventLoopMaxMs(RECOVERY_LIMIT_MS)
+      single.push('(the server was restarted for the writes: the backlog of the load before was still running)')
+    }
+    if (aims.purgeUserId === null) {
+      single.push('account purge: no account left to purge')
+    } else {
+      const purgeNow = Date.now()
+      await aims.db
+        .updateTable('users')
+        .set({ cancelledAt: purgeNow - COOLING_OFF_MS - 1000 })
+        .where('id', '=', aims.purgeUserId)
+        .execute()
+      const started = performance.now()
+      const purged = await purgeCancelledAccounts(aims.db, purgeNow)
+      single.push(
+        `account purge (${purged} account, id ${aims.purgeUserId}, beside the running server): ${ms(performance.now() - started)}`,
+      )
+    }
+    if (aims.victimTopicIds.length === 0) single.push('post/delete: no topic left to delete; rebuild with --rebuild')
+    for (const id of aims.victimTopicIds) {
+      const comments = await aims.db
+        .selectFrom('post_comments')
+        .select(aims.db.fn.countAll<number>().as('n'))
+        .where('postId', '=', id)
+        .executeTakeFirst()
+      const what = `post/delete of a topic with ${Number(comments?.n ?? 0)} comments`
+      try {
+        const answer = await once(`${api}/post/delete?id=${id}`, {
+          method: 'DELETE',
+          headers: { token: aims.token },
+          timeoutMs: DELETE_LIMIT_MS,
+        })
+        const envelope = JSON.parse(answer.body.toString('utf8')) as { code: number; message: string }
+        single.push(envelope.code === 200 ? `${what}: ${ms(answer.ms)}` : `${what}: refused, ${envelope.code} ${envelope.message}`)
+      } catch {
+        single.push(`${what}: no answer within ${DELETE_LIMIT_MS / 1000} s (stopped there)`)
+        break
       }
     }
     rows.push({ route: 'account purge, then post/delete', figures: null, note: '', eventLoopMaxMs: await loopDelay(5000) })
   } finally {
     await Promise.all([server.stop(), bareServer.stop()])
-    // A delete given up on goes on inside PostgreSQL after its server is gone; it must not
-    // load the next measurement.
-    if (engine === 'postgres') {
-      await sql`select pg_cancel_backend(pid) from pg_stat_activity
-        where datname = current_database() and usename = current_user and pid <> pg_backend_pid()`.execute(aims.db)
-    }
+    await cancelLeftoverQueries(engine, aims)
     await aims.db.destroy()
   }
 
