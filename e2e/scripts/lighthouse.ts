@@ -7,14 +7,13 @@
 // Performance moves with the machine's load, so each page is measured LIGHTHOUSE_RUNS times (3)
 // and the run with the median performance score is the one printed.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse, { type Flags } from 'lighthouse'
 import { findChromium } from '../support/chromium.js'
 import { CREDENTIAL_KEY } from '../support/fixtures.js'
-import globalSetup from '../support/global-setup.js'
+import globalSetup, { freePort } from '../support/global-setup.js'
 import { tokenFor } from '../support/server.js'
 
 const CATEGORIES = ['accessibility', 'performance'] as const
@@ -22,18 +21,6 @@ const TARGET = 0.95
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
 
 type Measured = { page: string; scores: Record<(typeof CATEGORIES)[number], number>; failing: string[] }
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolvePort(port))
-    })
-  })
-}
 
 async function measure(page: string, url: string, port: number, keepStorage: boolean): Promise<Measured> {
   const flags: Flags = { port, output: 'json', logLevel: 'error', onlyCategories: [...CATEGORIES], disableStorageReset: keepStorage }

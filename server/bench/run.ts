@@ -7,7 +7,6 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
-import net from 'node:net'
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { API_PREFIX } from '@hezhou/contracts'
@@ -16,6 +15,7 @@ import { purgeCancelledAccounts, COOLING_OFF_MS } from '../src/domains/accounts/
 import { createSession } from '../src/http/sessions.js'
 import { aimsFor, CACHE_DIR, grownTarget, seededTarget, type Aims, type Engine, type Target } from './databases.js'
 import { load, once, waitUntilResponsive, type LoadFigures } from './load.js'
+import { freePort } from '../src/ports.js'
 
 const { values: flags } = parseArgs({
   options: {
@@ -56,17 +56,6 @@ process.once('SIGINT', () => {
   stopChildren()
   process.exit(130)
 })
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 interface Started {
   base: string
